@@ -1,0 +1,20 @@
+/* eslint-env node */
+const fs = require('fs');
+const path = require('path');
+
+// Each file in jest/mocks mocks one native library; they all load before every suite.
+const mockDir = path.join(__dirname, 'jest', 'mocks');
+const mockFiles = fs
+  .readdirSync(mockDir)
+  .filter((name) => /\.(js|ts|tsx)$/.test(name))
+  .sort()
+  .map((name) => path.join('<rootDir>', 'jest', 'mocks', name));
+
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: mockFiles,
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-webview|react-native-permissions|react-native-google-mobile-ads|react-native-blob-util|react-native-vector-icons|uri-js))',
+  ],
+};
