@@ -81,7 +81,12 @@ function PageScreen({ route, navigation }: NativeStackScreenProps<StackParams, '
     (value) => {
       const current = pages.get(pageKey);
       if (!current || !settle(current, value)) return;
-      navigation.dispatch({ ...StackActions.pop(), source: route.key });
+      // Remove this page itself, also when another page has been pushed above it meanwhile.
+      navigation.dispatch({
+        ...StackActions.pop(),
+        source: route.key,
+        target: navigation.getState().key,
+      });
     },
     [navigation, pageKey, route.key],
   );
