@@ -1,0 +1,22 @@
+/**
+ * Client side of the native download plugin: hands one file's address and a title to the native
+ * side, which stores the file and answers with an integer.
+ */
+import { MethodChannel, PlatformError } from '../platform/channel';
+import { log } from '../platform/log';
+
+const channel = new MethodChannel('rarirerurevir');
+
+export class Rarirerurevir {
+  private constructor() {}
+
+  /** Completes with the native side's answer, or fails with the channel's failure. */
+  static async download(url: string | null, title: string | null): Promise<number | null> {
+    const result = await channel.invokeMethod<unknown>('downloadSrc', { url, title });
+    if (result !== null && !(typeof result === 'number' && Number.isInteger(result))) {
+      throw new PlatformError('invalid_result', 'the answer is not an integer', result);
+    }
+    log(`download success ${result}`, 'Rarirerurevir');
+    return result;
+  }
+}

@@ -1,0 +1,19 @@
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import { expoDatabaseLayer } from './sqlite_expo';
+
+describe('expo-sqlite layer', () => {
+  it('opens the file by its folder and name, runs the creation step once and keeps the rows', async () => {
+    const onCreate = jest.fn(async (db: { execute(sql: string): Promise<void> }) => {
+      await db.execute('create table t (k text primary key)');
+    });
+    const folder = await expoDatabaseLayer.getDatabasesPath();
+    const db = await expoDatabaseLayer.openDatabase(`${folder}/app.db`, { version: 1, onCreate });
+    expect(openDatabaseAsync).toHaveBeenCalledWith('app.db', {}, folder);
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(await db.insert('t', { k: 'a' })).toBe(1);
+    await expect(db.insert('t', { k: 'a' })).rejects.toThrow(/UNIQUE/);
+    expect(await db.query('t', { where: 'k = ?', whereArgs: ['a'] })).toEqual([{ k: 'a' }]);
+    await db.close();
+  });
+});
