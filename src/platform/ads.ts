@@ -1,0 +1,13 @@
+/**
+ * Ad banners: the ad service's banner view on the phone (ads.native.tsx), a neutral box of the
+ * banner's size in the browser build (ads.web.tsx, where the ad library does not bundle) and in
+ * tests (the library's Jest mock).
+ */
+export type BannerSize = 'BANNER' | 'LARGE_BANNER';
+
+export interface BannerAdProps {
+  unitId: string;
+  size: BannerSize;
+}
+
+export { BannerAd, initializeAds } from './ads.native';

@@ -1,0 +1,26 @@
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { parentPath } from './path_join';
+import type { StorageService } from './storage';
+
+export { joinPath } from './path_join';
+export type { StorageService } from './storage';
+
+export const storage: StorageService = {
+  async externalStorageDirectory() {
+    // Android's getExternalFilesDir(null); empty when the external storage is not mounted.
+    const dir = ReactNativeBlobUtil.fs.dirs.SDCardDir;
+    return dir ? dir : null;
+  },
+  directoryExists(path) {
+    return ReactNativeBlobUtil.fs.isDir(path);
+  },
+  async createDirectory(path) {
+    // The library's mkdir makes missing parents too; this layer creates one level only.
+    const parent = parentPath(path);
+    if (!(await ReactNativeBlobUtil.fs.isDir(parent))) {
+      throw new Error(`Cannot create ${path}: ${parent} is not a directory`);
+    }
+    await ReactNativeBlobUtil.fs.mkdir(path);
+  },
+};
