@@ -2,7 +2,13 @@
  * Hands the one `AppBloc` to every screen. `useAppBloc` re-renders its component whenever the
  * bloc notifies.
  */
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { AppBloc } from './app_bloc';
 

@@ -31,7 +31,10 @@ describe('Rarirerurevir.download', () => {
     ).resolves.toBe(1);
     expect(calls).toHaveLength(1);
     expect(calls[0].method).toBe('downloadSrc');
-    expect(calls[0].args).toEqual({ url: 'https://cdn.example/p.jpg', title: 'Post #abc of someone' });
+    expect(calls[0].args).toEqual({
+      url: 'https://cdn.example/p.jpg',
+      title: 'Post #abc of someone',
+    });
     expect(Object.keys(calls[0].args as object)).toEqual(['url', 'title']);
     expect(logs.lines).toEqual([{ message: 'download success 1', name: 'Rarirerurevir' }]);
   });

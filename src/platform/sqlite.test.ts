@@ -125,7 +125,10 @@ describe('insert and query', () => {
   });
 
   it('refuses a value that cannot be bound', async () => {
-    const values = { k: 'a', v: { toString: () => 'x' } } as unknown as Record<string, SqlBindValue>;
+    const values = { k: 'a', v: { toString: () => 'x' } } as unknown as Record<
+      string,
+      SqlBindValue
+    >;
     await expect(db.insert('t', values)).rejects.toBeInstanceOf(DatabaseError);
   });
 
