@@ -38,10 +38,10 @@ function countingLayer() {
 }
 
 /** Reads or changes the file directly, beside the repository. */
-function direct<T>(use: (db: BetterSqlite3.Database) => T): T {
+function direct<T>(action: (db: BetterSqlite3.Database) => T): T {
   const db = new BetterSqlite3(dbFile);
   try {
-    return use(db);
+    return action(db);
   } finally {
     db.close();
   }
