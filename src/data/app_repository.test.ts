@@ -10,7 +10,6 @@ import { DisplayResource } from './models/display_resource';
 import { Edge } from './models/edge';
 import { EdgeMediaToCaption } from './models/edge_media_to_caption';
 import { EdgeSidecarToChildren } from './models/edge_sidecar_to_children';
-import { ElementDbModel } from './models/element_db_model';
 import { Node } from './models/node';
 import { ShortcodeMedia } from './models/shortcode_media';
 import { UserGraphql } from './models/user_graphql';
