@@ -1,0 +1,30 @@
+import type { JsonObject } from '../../platform/json';
+import { _$DisplayResourceFromJson, _$DisplayResourceToJson } from './display_resource.g';
+
+export interface DisplayResourceFields {
+  src?: string | null;
+  configWidth?: number | bigint | null;
+  configHeight?: number | bigint | null;
+}
+
+/** One rendition of a picture. */
+export class DisplayResource {
+  /** Address of this rendition. */
+  readonly src: string | null;
+  readonly configWidth: number | bigint | null;
+  readonly configHeight: number | bigint | null;
+
+  constructor(fields: DisplayResourceFields = {}) {
+    this.src = fields.src ?? null;
+    this.configWidth = fields.configWidth ?? null;
+    this.configHeight = fields.configHeight ?? null;
+  }
+
+  static fromJson(json: JsonObject): DisplayResource {
+    return _$DisplayResourceFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return _$DisplayResourceToJson(this);
+  }
+}

@@ -1,0 +1,43 @@
+import type { JsonObject } from '../../platform/json';
+import type { DisplayResource } from './display_resource';
+import { _$NodeFromJson, _$NodeToJson } from './node.g';
+
+export interface NodeFields {
+  typeName?: string | null;
+  displayResources?: (DisplayResource | null)[] | null;
+  displayUrl?: string | null;
+  isVideo?: boolean | null;
+  videoUrl?: string | null;
+  text?: string | null;
+}
+
+/** One carousel item or one caption entry. */
+export class Node {
+  readonly typeName: string | null;
+  /** Renditions of the item's picture. */
+  readonly displayResources: (DisplayResource | null)[] | null;
+  /** Address of the item's picture (of a video: its cover). */
+  readonly displayUrl: string | null;
+  readonly isVideo: boolean | null;
+  /** Address of the item's video. */
+  readonly videoUrl: string | null;
+  /** The caption's text, in a caption entry. */
+  readonly text: string | null;
+
+  constructor(fields: NodeFields = {}) {
+    this.typeName = fields.typeName ?? null;
+    this.displayResources = fields.displayResources ?? null;
+    this.displayUrl = fields.displayUrl ?? null;
+    this.isVideo = fields.isVideo ?? null;
+    this.videoUrl = fields.videoUrl ?? null;
+    this.text = fields.text ?? null;
+  }
+
+  static fromJson(json: JsonObject): Node {
+    return _$NodeFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return _$NodeToJson(this);
+  }
+}

@@ -1,0 +1,208 @@
+import fc from 'fast-check';
+
+import {
+  JsonReal,
+  JsonSyntaxError,
+  parseJson,
+  parseJsonFull,
+  toTextForm,
+  writeJson,
+  type JsonObject,
+  type JsonValue,
+} from './json';
+
+const big = (digits: string) => BigInt(digits);
+
+// Both readers must agree on every text: the quick one only hands over to JSON.parse.
+const readers = [
+  ['parseJson', parseJson],
+  ['parseJsonFull', parseJsonFull],
+] as const;
+
+describe.each(readers)('%s', (_name, read) => {
+  it.each<[string, JsonValue]>([
+    ['1080', 1080],
+    ['-42', -42],
+    ['0', 0],
+    ['1080.0', new JsonReal(1080)],
+    ['1.08e3', new JsonReal(1080)],
+    ['1E2', new JsonReal(100)],
+    ['-0.5', new JsonReal(-0.5)],
+    ['2e-3', new JsonReal(0.002)],
+    ['999999999999999', 999999999999999],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740992', big('9007199254740992')],
+    ['12345678901234567', big('12345678901234567')],
+    ['9223372036854775807', big('9223372036854775807')],
+    ['-9223372036854775808', big('-9223372036854775808')],
+    ['9223372036854775808', new JsonReal(9223372036854775808)],
+    ['-9223372036854775809', new JsonReal(-9223372036854775809)],
+  ])('reads the number %s with its kind', (text, expected) => {
+    expect(read(text)).toEqual(expected);
+    expect(read(`{"n":[${text}]}`)).toEqual({ n: [expected] });
+  });
+
+  it('reads -0 as the integer 0', () => {
+    expect(Object.is(read('-0'), 0)).toBe(true);
+    expect(Object.is(read(writeJson(-0)), 0)).toBe(true);
+    expect(Object.is((read('[-0]') as JsonValue[])[0], 0)).toBe(true);
+  });
+
+  it.each([
+    // Digits, points and "e"s inside texts are no numbers.
+    ['{"a":"1.5e3","b":7}', { a: '1.5e3', b: 7 }],
+    // An escaped quote does not end the text; the real number after it still counts.
+    ['{"a":"x\\"1.5","b":2.5}', { a: 'x"1.5', b: new JsonReal(2.5) }],
+    ['{"a":"x\\"1.5","b":2}', { a: 'x"1.5', b: 2 }],
+    // A text ending in an escaped backslash ends at the next quote.
+    ['{"a":"\\\\","b":1.5}', { a: '\\', b: new JsonReal(1.5) }],
+    ['{"a":"\\\\\\"","b":1e1}', { a: '\\"', b: new JsonReal(10) }],
+    ['["9007199254740993", 9007199254740993]', ['9007199254740993', big('9007199254740993')]],
+    ['{"t":true,"f":false,"e":null}', { t: true, f: false, e: null }],
+    [' \t\r\n{ "a" : [ ] , "b" : { } } \n', { a: [], b: {} }],
+    ['"\\u00e9\\n\\t\\/\\b\\f\\r"', 'é\n\t/\b\f\r'],
+    ['{"a":1,"a":2.0}', { a: new JsonReal(2) }],
+    ['{"a":1.5,"a":2}', { a: 2 }],
+  ])('reads %s', (text, expected) => {
+    expect(read(text)).toEqual(expected);
+  });
+
+  it('keeps "__proto__" as an own key, never as the prototype', () => {
+    for (const text of ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1.5}}']) {
+      const value = read(text) as JsonObject;
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(Object.keys(value)).toEqual(['__proto__']);
+      expect((value as { x?: unknown }).x).toBeUndefined();
+    }
+  });
+
+  it.each([
+    '',
+    ' ',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '{"a" 1}',
+    '{a:1}',
+    "{'a':1}",
+    '01',
+    '-',
+    '1.',
+    '.5',
+    '+1',
+    '1e',
+    '1e+',
+    'tru',
+    'nul',
+    'NaN',
+    '1 2',
+    '[1.5] x',
+    '"abc',
+    '"a\u0001b"',
+    '"a\u001fb"',
+    '"a\nb"',
+    '"\\x"',
+    '"\\u12G4"',
+    '\uFEFF1',
+    '[1.5,]',
+  ])('refuses %j with a JsonSyntaxError', (text) => {
+    expect(() => read(text)).toThrow(JsonSyntaxError);
+  });
+});
+
+describe('writeJson', () => {
+  it('writes compact JSON with the keys in insertion order', () => {
+    const value: JsonObject = { zeta: 1, alpha: [true, null, 'x'], mid: { b: 'q"\\', a: {} } };
+    expect(writeJson(value)).toBe(
+      '{"zeta":1,"alpha":[true,null,"x"],"mid":{"b":"q\\"\\\\","a":{}}}',
+    );
+  });
+
+  it.each<[JsonValue, string]>([
+    [new JsonReal(1080), '1080.0'],
+    [new JsonReal(1.5), '1.5'],
+    [new JsonReal(1e21), '1e+21'],
+    [new JsonReal(-0), '-0.0'],
+    [big('9223372036854775807'), '9223372036854775807'],
+    ['é\u2028', '"é\u2028"'],
+  ])('writes %p as %s, which reads back to the same kind', (value, text) => {
+    expect(writeJson(value)).toBe(text);
+    expect(parseJson(text)).toEqual(value);
+  });
+});
+
+describe('toTextForm', () => {
+  it.each<[string, JsonValue]>([
+    ['{}', {}],
+    ['[]', []],
+    ['null', null],
+    ['plain text', 'plain text'],
+    [
+      '{user: {username: ann, is_private: true}, shortcode_media: null}',
+      { user: { username: 'ann', is_private: true }, shortcode_media: null },
+    ],
+    [
+      '{list: [1, a, null, [true]], n: 9007199254740993}',
+      { list: [1, 'a', null, [true]], n: big('9007199254740993') },
+    ],
+    ['{w: 1080.0, h: 0.5}', { w: new JsonReal(1080), h: new JsonReal(0.5) }],
+  ])('gives %s', (expected, value) => {
+    expect(toTextForm(value)).toBe(expected);
+  });
+});
+
+describe('properties', () => {
+  const acceptsLikeJsonParse = (text: string): boolean => {
+    try {
+      JSON.parse(text);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it('both readers agree with each other and with JSON.parse on any JSON text', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        const quick = parseJson(text);
+        expect(parseJsonFull(text)).toEqual(quick);
+        expect(parseJson(writeJson(quick))).toEqual(quick);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('accepts exactly the texts that JSON.parse accepts', () => {
+    const mutated = fc
+      .tuple(
+        fc.json(),
+        fc.nat(),
+        fc.nat({ max: 3 }),
+        fc.constantFrom(...'{}[],:"\\.e-+01 tnx'.split('')),
+      )
+      .map(([text, at, op, char]) => {
+        const i = text.length === 0 ? 0 : at % text.length;
+        if (op === 0) return text.slice(0, i) + text.slice(i + 1);
+        if (op === 1) return text.slice(0, i) + char + text.slice(i);
+        if (op === 2) return text.slice(0, i) + char + text.slice(i + 1);
+        return text.slice(0, i);
+      });
+    fc.assert(
+      fc.property(mutated, (text) => {
+        const expected = acceptsLikeJsonParse(text);
+        for (const read of [parseJson, parseJsonFull]) {
+          let accepted = true;
+          try {
+            read(text);
+          } catch (error) {
+            expect(error).toBeInstanceOf(JsonSyntaxError);
+            accepted = false;
+          }
+          expect(accepted).toBe(expected);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
