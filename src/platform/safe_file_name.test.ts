@@ -15,7 +15,8 @@ const utf8Bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
 describe('safeBaseName', () => {
   it.each([
-    ['Post #Bx1 of anna', 'Post #Bx1 of anna'],
+    ['Post #Bx1 of anna', 'Post _Bx1 of anna'],
+    ['100% a%20b', '100_ a_20b'],
     ['profile of anna', 'profile of anna'],
     ['../../etc/passwd', '_._etc_passwd'],
     ['..', FALLBACK_BASE],
@@ -49,7 +50,7 @@ describe('safeBaseName', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 400 }), (title) => {
         const name = numberedName(fileNameParts(title, 'https://cdn.example/a/b.jpeg?x=1'), 9999);
-        expect(name).not.toMatch(/[/\\\u0000-\u001f\u007f]/);
+        expect(name).not.toMatch(/[/\\#%\u0000-\u001f\u007f]/);
         expect(name).not.toContain('..');
         expect(name).not.toMatch(/^[.\s]/);
         expect(utf8Bytes(name)).toBeLessThanOrEqual(255);
@@ -92,13 +93,13 @@ describe('uniqueFileName', () => {
   const parts = fileNameParts('Post #Bx1 of anna', 'https://cdn.example/p.jpg');
 
   it('keeps the plain name when it is free', async () => {
-    await expect(uniqueFileName(parts, () => false)).resolves.toBe('Post #Bx1 of anna.jpg');
+    await expect(uniqueFileName(parts, () => false)).resolves.toBe('Post _Bx1 of anna.jpg');
   });
 
   it('numbers the name past every taken one', async () => {
-    const taken = new Set(['Post #Bx1 of anna.jpg', 'Post #Bx1 of anna (1).jpg']);
+    const taken = new Set(['Post _Bx1 of anna.jpg', 'Post _Bx1 of anna (1).jpg']);
     await expect(uniqueFileName(parts, async (name) => taken.has(name))).resolves.toBe(
-      'Post #Bx1 of anna (2).jpg',
+      'Post _Bx1 of anna (2).jpg',
     );
   });
 

@@ -15,10 +15,11 @@ export const FALLBACK_BASE = 'download';
 export const MAX_NUMBERED_TRIES = 10_000;
 
 // Characters no file name here may hold: path separators, the characters FAT-style storage refuses,
-// C0 and C1 control characters, line and paragraph separators, and the bidirectional controls
-// (which could make "gpj.exe" look like "exe.jpg").
+// "#" and "%" (the download manager reads the destination as a file: URI, where they would start a
+// fragment or an escape), C0 and C1 control characters, line and paragraph separators, and the
+// bidirectional controls (which could make "gpj.exe" look like "exe.jpg").
 const FORBIDDEN =
-  /[\u0000-\u001f\u007f-\u009f"*/:<>?\\|\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+  /[\u0000-\u001f\u007f-\u009f"*/:<>?\\|#%\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 export interface FileNameParts {
   /** The name without its extension. */

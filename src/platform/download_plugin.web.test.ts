@@ -1,0 +1,73 @@
+import { PlatformError } from './channel';
+import { DOWNLOAD_SAVED, saveDownload } from './download_plugin.web';
+
+// The browser pieces the plugin touches, as small fakes (the tests run outside a browser).
+interface FakeLink {
+  href: string;
+  download: string;
+  rel: string;
+  style: Record<string, string>;
+  click: jest.Mock;
+  remove: jest.Mock;
+}
+let links: FakeLink[];
+let fetchMock: jest.Mock;
+const realFetch = global.fetch;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  links = [];
+  fetchMock = jest.fn();
+  global.fetch = fetchMock;
+  Object.assign(globalThis, {
+    document: {
+      createElement: () => {
+        const link: FakeLink = {
+          href: '',
+          download: '',
+          rel: '',
+          style: {},
+          click: jest.fn(),
+          remove: jest.fn(),
+        };
+        links.push(link);
+        return link;
+      },
+      body: { appendChild: jest.fn() },
+    },
+  });
+  URL.createObjectURL = jest.fn(() => 'blob:mavel/1');
+  URL.revokeObjectURL = jest.fn();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  global.fetch = realFetch;
+  delete (globalThis as { document?: unknown }).document;
+});
+
+it('fetches the file and clicks a download link with a safe name', async () => {
+  fetchMock.mockResolvedValue({ ok: true, status: 200, blob: async () => ({ size: 3 }) });
+  await expect(
+    saveDownload('https://cdn.example/a/b/1_n.jpg?x=1', '../Post #Bx1 of anna'),
+  ).resolves.toBe(DOWNLOAD_SAVED);
+  expect(fetchMock).toHaveBeenCalledWith('https://cdn.example/a/b/1_n.jpg?x=1');
+  expect(links).toHaveLength(1);
+  expect(links[0]).toMatchObject({ href: 'blob:mavel/1', download: '_Post _Bx1 of anna.jpg' });
+  expect(links[0].click).toHaveBeenCalled();
+  expect(links[0].remove).toHaveBeenCalled();
+  expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+  jest.runAllTimers();
+  expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:mavel/1');
+});
+
+it.each([
+  ['an HTTP error', () => fetchMock.mockResolvedValue({ ok: false, status: 404 })],
+  ['a network failure', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
+])('fails on %s and clicks nothing', async (_name, arrange) => {
+  arrange();
+  await expect(saveDownload('https://cdn.example/1.jpg', 'profile of anna')).rejects.toBeInstanceOf(
+    PlatformError,
+  );
+  expect(links).toHaveLength(0);
+});
