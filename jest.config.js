@@ -9,11 +9,17 @@ const mockFiles = fs
   .sort()
   .map((name) => path.join('<rootDir>', 'jest', 'mocks', name));
 
-module.exports = {
+// The app's own tests.
+const unit = {
   preset: 'jest-expo/android',
   setupFiles: mockFiles,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-webview|react-native-permissions|react-native-google-mobile-ads|react-native-blob-util|react-native-vector-icons|uri-js))',
   ],
+};
+
+module.exports = {
+  // The app's tests, then the browser tests of the web build against the service stand-in.
+  projects: [{ ...unit, rootDir: __dirname }, '<rootDir>/e2e/jest.config.js'],
 };
