@@ -9,7 +9,14 @@ const { chromium } = require('playwright-core');
 
 const assetsDir = path.join(__dirname, '..', 'assets');
 // The guide lays each picture out at its own proportions before it has loaded, from this table.
-const sizesModule = path.join(__dirname, '..', 'src', 'features', 'onboarding', 'guide_pictures.ts');
+const sizesModule = path.join(
+  __dirname,
+  '..',
+  'src',
+  'features',
+  'onboarding',
+  'guide_pictures.ts',
+);
 const scale = 2;
 
 // Colours of the mock-ups: neutral greys for the other app, the guide's blue for what to tap.
