@@ -18,6 +18,7 @@ export class DisplayResource {
     this.src = fields.src ?? null;
     this.configWidth = fields.configWidth ?? null;
     this.configHeight = fields.configHeight ?? null;
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): DisplayResource {

@@ -12,6 +12,7 @@ export class Edge {
 
   constructor(fields: EdgeFields = {}) {
     this.node = fields.node ?? null;
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): Edge {

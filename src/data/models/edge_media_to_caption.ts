@@ -16,6 +16,7 @@ export class EdgeMediaToCaption {
 
   constructor(fields: EdgeMediaToCaptionFields = {}) {
     this.edges = fields.edges ?? null;
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): EdgeMediaToCaption {

@@ -16,6 +16,7 @@ export class EdgeSidecarToChildren {
 
   constructor(fields: EdgeSidecarToChildrenFields = {}) {
     this.edges = fields.edges ?? null;
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): EdgeSidecarToChildren {

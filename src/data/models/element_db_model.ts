@@ -29,6 +29,7 @@ export class ElementDbModel {
     this.type = fields.type ?? null;
     this.typeName = fields.typeName ?? null;
     this.content = fields.content ?? null;
+    Object.freeze(this);
   }
 
   toJson(): ElementDbModelJson {

@@ -18,6 +18,7 @@ export class Graphql {
   constructor(fields: GraphqlFields = {}) {
     this.user = fields.user ?? null;
     this.shortcodeMedia = fields.shortcodeMedia ?? null;
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): Graphql {

@@ -137,7 +137,7 @@ export function listOf<N extends string, R>(
       else if (isJsonObject(item)) list[i] = fromJson(item);
       else throw new JsonReadError(at, 'an object or null', kindOf(item), i);
     }
-    return list;
+    return Object.freeze(list) as (R | null)[];
   };
   const write = (list: (R | null)[]): JsonValue => {
     const out: JsonValue[] = new Array(list.length);

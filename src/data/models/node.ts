@@ -31,6 +31,7 @@ export class Node {
     this.isVideo = fields.isVideo ?? null;
     this.videoUrl = fields.videoUrl ?? null;
     this.text = fields.text ?? null;
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): Node {

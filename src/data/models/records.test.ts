@@ -84,6 +84,22 @@ describe('reading a whole answer', () => {
     expect(post.getType()).toBe(TypeMedia.SIDECAR);
   });
 
+  it('gives records and lists that cannot be changed', () => {
+    const post = Response.fromJson(obj(carouselAnswer)).graphql!.shortcodeMedia!;
+    const item = post.edgeSidecarToChildren!.edges![0]!;
+    for (const part of [
+      post,
+      post.owner,
+      post.displayResources,
+      post.displayResources![0],
+      item,
+      item.node,
+    ]) {
+      expect(Object.isFrozen(part)).toBe(true);
+    }
+    expect(() => post.displayResources!.push(null)).toThrow(TypeError);
+  });
+
   it('reads back what it writes, through the JSON text too', () => {
     const answer = Response.fromJson(obj(carouselAnswer));
     expect(Response.fromJson(answer.toJson())).toStrictEqual(answer);

@@ -13,6 +13,7 @@ export class Response {
 
   constructor(fields: ResponseFields = {}) {
     this.graphql = fields.graphql ?? null;
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): Response {

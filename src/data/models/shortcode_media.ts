@@ -55,6 +55,7 @@ export class ShortcodeMedia {
     this.isVideo = fields.isVideo ?? null;
     this.edgeSidecarToChildren = fields.edgeSidecarToChildren ?? null;
     this.edgeMediaToCaption = fields.edgeMediaToCaption ?? null;
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): ShortcodeMedia {

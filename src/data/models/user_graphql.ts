@@ -25,6 +25,7 @@ export class UserGraphql {
     this.profilePicUrlHd = fields.profilePicUrlHd ?? null;
     this.profilePicUrl = fields.profilePicUrl ?? null;
     this.isPrivate = fields.isPrivate ?? true;
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): UserGraphql {
