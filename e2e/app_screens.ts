@@ -1,0 +1,101 @@
+/**
+ * The app's screens as the browser tests use them, found by their own texts and labels.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import { ORIGIN } from './browser';
+
+export const HINT = 'username or link post/profile';
+
+/** The address of one of the stand-in's media files. */
+export function mediaUrl(name: string): string {
+  return `${ORIGIN}/media/${name}`;
+}
+
+export function linkInput(page: Page): Locator {
+  return page.getByPlaceholder(HINT);
+}
+
+/** A visible button whose accessible name ends with `label` (Paper adds the icon's glyph first). */
+export function button(page: Page, label: string): Locator {
+  const escaped = label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`(^|\\W)${escaped}$`) });
+}
+
+/** Types a text into the link field and taps "Get". */
+export async function fetchText(page: Page, text: string): Promise<void> {
+  await linkInput(page).fill(text);
+  await button(page, 'Get').click();
+}
+
+/** A visible element of the page showing exactly `text`. */
+export function visibleText(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/** Resolves once a visible picture from `url` has been loaded and decoded. */
+export async function waitForPicture(page: Page, url: string, timeout = 20000): Promise<void> {
+  await page.waitForFunction(
+    (src) =>
+      [...document.querySelectorAll('img')].some(
+        (img) =>
+          img.src === src &&
+          img.complete &&
+          img.naturalWidth > 0 &&
+          img.getClientRects().length > 0,
+      ),
+    url,
+    { timeout },
+  );
+}
+
+/** The preview's top bar, known by its download button; resolves once it shows `title`. */
+export async function waitForPreview(page: Page, title: string): Promise<void> {
+  await downloadButton(page).waitFor({ timeout: 30000 });
+  await visibleText(page, title).first().waitFor();
+}
+
+export function downloadButton(page: Page): Locator {
+  return page
+    .getByRole('button', { name: /download/i })
+    .filter({ visible: true })
+    .last();
+}
+
+/** Closes the page on top (preview or web view) with its close button. */
+export async function closeTopPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /close/i }).filter({ visible: true }).last().click();
+}
+
+export async function openTab(page: Page, label: 'Download' | 'Profiles' | 'Post/IGTV') {
+  await page.getByRole('tab', { name: new RegExp(`${label.replace('/', '\\/')}$`) }).click();
+}
+
+/**
+ * The colour behind the middle of the screen, as [r, g, b]: the first non-transparent background
+ * from the element there up to the document.
+ */
+export async function screenBackground(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    let element: Element | null = document.elementFromPoint(
+      window.innerWidth / 2,
+      window.innerHeight / 2,
+    );
+    while (element) {
+      const colour = getComputedStyle(element).backgroundColor;
+      const parts = colour.match(/[\d.]+/g)?.map(Number) ?? [];
+      if (parts.length >= 3 && (parts.length < 4 || parts[3] > 0)) return parts.slice(0, 3);
+      element = element.parentElement;
+    }
+    return [255, 255, 255];
+  });
+}
+
+/** Relative luminance from 0 (black) to 1 (white). */
+export function luminance([r, g, b]: number[]): number {
+  const channel = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
