@@ -77,7 +77,9 @@ jest.mock('react-native-webview', () => {
         if (view.props.injectedJavaScriptBeforeContentLoaded) {
           runInPage(view.page, view.props.injectedJavaScriptBeforeContentLoaded);
         }
-        view.props.onLoadEnd?.({ nativeEvent: { url: page.url, title: view.page.title, loading: false } });
+        view.props.onLoadEnd?.({
+          nativeEvent: { url: page.url, title: view.page.title, loading: false },
+        });
       },
       loadPage(page) {
         view.startPage(page.url);

@@ -124,7 +124,9 @@ class ScriptRunner {
 function makeController(runner: ScriptRunner): WebViewController {
   return {
     async getTitle() {
-      const title = await runner.run('return typeof document === "undefined" ? null : document.title;');
+      const title = await runner.run(
+        'return typeof document === "undefined" ? null : document.title;',
+      );
       return typeof title === 'string' ? title : null;
     },
     async loadUrl(url) {

@@ -10,16 +10,18 @@ import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import type { Graphql } from '../../data/models/graphql';
 import { Response } from '../../data/models/response';
-import { JsonReal, parseJson, toTextForm, type JsonObject, type JsonValue } from '../../platform/json';
+import {
+  JsonReal,
+  parseJson,
+  toTextForm,
+  type JsonObject,
+  type JsonValue,
+} from '../../platform/json';
 import { log as appLog } from '../../platform/log';
 import { useClosePage } from '../../platform/navigation';
 import { settings } from '../../platform/settings';
 import { AddressFormatError, originOf, parseAddress, type Address } from '../../platform/url';
-import {
-  AppWebView,
-  type WebResourceError,
-  type WebViewController,
-} from '../../platform/webview';
+import { AppWebView, type WebResourceError, type WebViewController } from '../../platform/webview';
 import { isSameUrl } from './utils';
 
 const TAG = 'WebviewPage';
