@@ -121,7 +121,33 @@ class ScriptRunner {
   }
 }
 
-function makeController(runner: ScriptRunner): WebViewController {
+/**
+ * Loads an address by changing the web view's source. The native view loads a new source only when
+ * it differs from the page shown, so the address of the current source itself is loaded through
+ * the page instead (`load` answers false).
+ */
+class SourceLoader {
+  private setSource: ((source: { uri: string }) => void) | null = null;
+
+  constructor(private uri: string) {}
+
+  open(setSource: (source: { uri: string }) => void): void {
+    this.setSource = setSource;
+  }
+
+  close(): void {
+    this.setSource = null;
+  }
+
+  load(url: string): boolean {
+    if (this.setSource === null || url === this.uri) return false;
+    this.uri = url;
+    this.setSource({ uri: url });
+    return true;
+  }
+}
+
+function makeController(runner: ScriptRunner, loader: SourceLoader): WebViewController {
   return {
     async getTitle() {
       const title = await runner.run(
@@ -130,6 +156,7 @@ function makeController(runner: ScriptRunner): WebViewController {
       return typeof title === 'string' ? title : null;
     },
     async loadUrl(url) {
+      if (loader.load(url)) return;
       await runner.run(`window.location.assign(${JSON.stringify(url)});`);
     },
     async runJavaScript(script) {
@@ -142,17 +169,21 @@ function makeController(runner: ScriptRunner): WebViewController {
 export function AppWebView(props: AppWebViewProps) {
   const webView = useRef<WebView>(null);
   const [runner] = useState(() => new ScriptRunner());
-  const [controller] = useState(() => makeController(runner));
-  // The address is the initial one for the whole life of the view; later loads go through the page.
-  const [source] = useState(() => ({ uri: props.initialUrl }));
+  const [source, setSource] = useState(() => ({ uri: props.initialUrl }));
+  const [loader] = useState(() => new SourceLoader(props.initialUrl));
+  const [controller] = useState(() => makeController(runner, loader));
   const reportCreated = useEffectEvent(() => props.onCreated?.(controller));
 
   useEffect(() => {
     const view = webView.current;
     runner.open((script) => view?.injectJavaScript(script));
+    loader.open(setSource);
     reportCreated();
-    return () => runner.dispose();
-  }, [runner]);
+    return () => {
+      runner.dispose();
+      loader.close();
+    };
+  }, [runner, loader]);
 
   const onMessage = (event: WebViewMessageEvent) => {
     const { data, url } = event.nativeEvent;

@@ -93,11 +93,17 @@ describe('AppWebView on the phone', () => {
     expect(events.filter((event) => event[0] === 'channel')).toEqual([]);
   });
 
-  it('loads an address through the current page', async () => {
+  it('loads another address as its source, and the source address again through the page', async () => {
     const { view, controller } = await renderView();
-    await act(async () => view.loadPage({ url: PAGE }));
+    await act(async () => view.loadPage({ url: `${PAGE}&x` }));
+    // The native view would not load a source equal to the one it has: the page is asked to.
+    await act(() => controller.loadUrl(PAGE));
+    expect(view.page.assigned).toEqual([PAGE]);
     await act(() => controller.loadUrl('https://instagram.com'));
-    expect(view.page.assigned).toEqual(['https://instagram.com']);
+    expect(mockWebViews.last().props.source).toEqual({ uri: 'https://instagram.com' });
+    await act(() => controller.loadUrl(PAGE));
+    expect(mockWebViews.last().props.source).toEqual({ uri: PAGE });
+    expect(view.page.assigned).toEqual([PAGE]);
   });
 
   it.each([
