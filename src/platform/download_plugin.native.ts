@@ -8,7 +8,7 @@ import {
   DOWNLOAD_SAVED,
   readDownloadCall,
 } from './download_request';
-import { joinPath } from './path_join';
+import { joinPath, parentPath } from './path_join';
 import { extensionOf, fileNameParts, uniqueFileName } from './safe_file_name';
 
 export {
@@ -66,6 +66,9 @@ function reserveName(folder: string, title: string | null, url: string): Promise
       return pendingPaths.has(path) || (await ReactNativeBlobUtil.fs.exists(path));
     });
     const path = joinPath(folder, name);
+    if (parentPath(path) !== folder) {
+      throw new PlatformError('invalid_title', `The file name leaves the folder: ${name}`);
+    }
     pendingPaths.add(path);
     return path;
   });

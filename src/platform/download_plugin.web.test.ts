@@ -71,3 +71,28 @@ it.each([
   );
   expect(links).toHaveLength(0);
 });
+
+it('hands files to the browser in the order asked for, whichever arrives first', async () => {
+  const answers: Record<string, (value: unknown) => void> = {};
+  fetchMock.mockImplementation((url: string) => new Promise((resolve) => (answers[url] = resolve)));
+  const ok = { ok: true, status: 200, blob: async () => ({}) };
+  const first = saveDownload('https://cdn.example/1.jpg', 'Post #A of bo');
+  const second = saveDownload('https://cdn.example/2.mp4', 'Post #A of bo');
+  answers['https://cdn.example/2.mp4'](ok);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(links).toHaveLength(0);
+  answers['https://cdn.example/1.jpg'](ok);
+  await Promise.all([first, second]);
+  expect(links.map((link) => link.download)).toEqual(['Post _A of bo.jpg', 'Post _A of bo.mp4']);
+});
+
+it('goes on with the later files when an earlier one fails', async () => {
+  fetchMock
+    .mockResolvedValueOnce({ ok: false, status: 500 })
+    .mockResolvedValueOnce({ ok: true, status: 200, blob: async () => ({}) });
+  const first = saveDownload('https://cdn.example/1.jpg', 'a');
+  const second = saveDownload('https://cdn.example/2.jpg', 'b');
+  await expect(first).rejects.toBeInstanceOf(PlatformError);
+  await expect(second).resolves.toBe(DOWNLOAD_SAVED);
+  expect(links.map((link) => link.download)).toEqual(['b.jpg']);
+});
