@@ -11,26 +11,37 @@ jest.mock('expo-sqlite', () => {
     };
   }
 
+  // better-sqlite3's native part keeps the error class of the first suite that loaded it, so its
+  // errors can come from another suite's realm: hand each on as an Error of this one.
+  function guarded(step) {
+    try {
+      return step();
+    } catch (error) {
+      if (error instanceof Error || error === null || typeof error !== 'object') throw error;
+      throw Object.assign(new Error(String(error.message)), { code: error.code });
+    }
+  }
+
   function openInMemory(databasePath) {
     const handle = new BetterSqlite3(':memory:');
     const params = (args) => (Array.isArray(args) ? args : args === undefined ? [] : [args]);
     return {
       databasePath,
       async execAsync(sql) {
-        handle.exec(sql);
+        guarded(() => handle.exec(sql));
       },
       async runAsync(sql, args) {
-        const info = handle.prepare(sql).run(...params(args));
+        const info = guarded(() => handle.prepare(sql).run(...params(args)));
         return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
       },
       async getAllAsync(sql, args) {
-        return handle.prepare(sql).all(...params(args));
+        return guarded(() => handle.prepare(sql).all(...params(args)));
       },
       async getFirstAsync(sql, args) {
-        return handle.prepare(sql).get(...params(args)) ?? null;
+        return guarded(() => handle.prepare(sql).get(...params(args))) ?? null;
       },
       async closeAsync() {
-        handle.close();
+        guarded(() => handle.close());
       },
       withTransactionAsync: unsupported('withTransactionAsync'),
       prepareAsync: unsupported('prepareAsync'),

@@ -13,18 +13,48 @@ import {
   type SqliteConnection,
 } from './sqlite';
 
+/** A failure reported by SQLite, with its result code (e.g. "SQLITE_CONSTRAINT_PRIMARYKEY"). */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | null,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+/**
+ * The native part of better-sqlite3 keeps the error class of the first copy of the library that
+ * loaded it in the process; where several copies live side by side (a test runner loads each
+ * suite apart), its errors can belong to another realm and fail `instanceof Error`. Each failure
+ * is therefore handed on as an error of this module, with the same message and code.
+ */
+function guarded<T>(step: () => T): T {
+  try {
+    return step();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    if (typeof error === 'object' && error !== null && 'message' in error) {
+      const { message, code } = error as { message: unknown; code?: unknown };
+      throw new SqliteError(String(message), typeof code === 'string' ? code : null);
+    }
+    throw error;
+  }
+}
+
 function connect(path: string): SqliteConnection {
-  const handle = new BetterSqlite3(path);
+  const handle = guarded(() => new BetterSqlite3(path));
   return {
     async run(sql: string, args: SqlBindValue[]) {
-      const info = handle.prepare(sql).run(...args);
+      const info = guarded(() => handle.prepare(sql).run(...args));
       return { lastInsertRowId: Number(info.lastInsertRowid) };
     },
     async all(sql: string, args: SqlBindValue[]) {
-      return handle.prepare(sql).all(...args) as Row[];
+      return guarded(() => handle.prepare(sql).all(...args) as Row[]);
     },
     async close() {
-      handle.close();
+      guarded(() => handle.close());
     },
   };
 }
