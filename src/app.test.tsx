@@ -151,6 +151,38 @@ const aliceAnswer = {
   },
 };
 
+const bothAnswer = {
+  graphql: {
+    user: {
+      username: 'alice',
+      profile_pic_url: 'https://cdn.example/alice.jpg',
+      is_private: false,
+    },
+    shortcode_media: {
+      __typename: 'GraphImage',
+      shortcode: 'CODE1',
+      display_url: 'https://cdn.example/code1.jpg',
+      display_resources: [
+        { src: 'https://cdn.example/code1.jpg', config_width: 640, config_height: 640 },
+      ],
+      owner: { username: 'bob', is_private: false },
+      edge_media_to_caption: { edges: [{ node: { text: 'a caption' } }] },
+    },
+  },
+};
+
+/** The texts on screen, in the order of the view tree. */
+function textsInOrder(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node) walk(node.children);
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
 describe('start-up', () => {
   it('runs its steps in order and opens app.db in the databases folder', async () => {
     const order: string[] = [];
@@ -342,6 +374,21 @@ describe('the link input screen', () => {
     expect(
       screen.getByTestId('profile-history').props.data.map((u: { username: string }) => u.username),
     ).toEqual(['alice']);
+  });
+
+  it('a record with a profile and a post shows both rows, profile first, and saves the profile', async () => {
+    await startHome();
+    await typeText('alice');
+    await pressButton(/Get/);
+    await answerFetch(bothAnswer);
+    await waitFor(() => expect(screen.getByTestId('back_btn')).toBeTruthy());
+    await waitFor(() => expect(savedRows()).toEqual([{ id: 'alice', type: 'user' }]));
+    await pressBack();
+    await screen.findByText('Download Media');
+    const texts = textsInOrder();
+    expect(texts).toContain('a caption');
+    expect(texts.indexOf('alice')).toBeGreaterThan(-1);
+    expect(texts.indexOf('alice')).toBeLessThan(texts.indexOf('a caption'));
   });
 
   it('a second run on the same file shows the saved history, and no rows on the input screen', async () => {

@@ -120,13 +120,14 @@ function StartUpFailure({ error }: { error: unknown }) {
 /** The one root component: blank while start-up runs, then `MyApp`, or the failure. */
 export function StartUpRoot({ status = startUpStatus }: { status?: StartUpStatus }) {
   const state = useSyncExternalStore(status.subscribe, status.getSnapshot, status.getSnapshot);
+  const background = themeFor(useColorScheme()).colors.background;
   switch (state.phase) {
     case 'ready':
       return <MyApp repository={state.repository} />;
     case 'failed':
       return <StartUpFailure error={state.error} />;
     default:
-      return <View style={styles.blank} />;
+      return <View style={[styles.blank, { backgroundColor: background }]} />;
   }
 }
 
@@ -170,7 +171,7 @@ export async function main(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1 },
   failure: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   failureTitle: { fontSize: 18, marginBottom: 12, color: '#000000' },
   failureText: { fontSize: 14, color: '#000000' },

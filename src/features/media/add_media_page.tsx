@@ -221,6 +221,7 @@ export function AddMediaPage() {
           <Appbar.Action
             accessibilityLabel="Open Instagram"
             testID="open_instagram"
+            containerColor="transparent"
             icon={() => <AppLogo size={24} color="#FFFFFF" />}
             onPress={() => void state.openInstagram()}
           />
@@ -228,6 +229,7 @@ export function AddMediaPage() {
         <Appbar.Action
           accessibilityLabel="Help"
           testID="help"
+          containerColor="transparent"
           icon={({ color }) => <MaterialIcons name="help-outline" size={24} color={color} />}
           onPress={() => state.openHelp()}
         />
@@ -248,6 +250,7 @@ export function AddMediaPage() {
               error={state.validationMessage !== null}
               left={
                 <TextInput.Icon
+                  containerColor="transparent"
                   icon={({ size, color }) => (
                     <MaterialIcons name="link" size={size} color={color} />
                   )}
@@ -257,6 +260,7 @@ export function AddMediaPage() {
                 state.showsClearButton ? (
                   <TextInput.Icon
                     accessibilityLabel="Clear"
+                    containerColor="transparent"
                     testID="clear_button"
                     icon={({ size, color }) => (
                       <MaterialIcons name="cancel" size={size} color={color} />
@@ -273,6 +277,7 @@ export function AddMediaPage() {
           <View style={styles.buttons}>
             <Button
               mode="contained"
+              uppercase={false}
               style={styles.stadium}
               icon={({ color }) => <MaterialIcons name="content-paste" size={20} color={color} />}
               onPress={() => void state.paste()}
@@ -281,6 +286,7 @@ export function AddMediaPage() {
             </Button>
             <Button
               mode="contained"
+              uppercase={false}
               style={styles.stadium}
               icon={({ color }) => <MaterialIcons name="file-download" size={20} color={color} />}
               onPress={() => state.invokeSearch()}
