@@ -11,7 +11,7 @@ import { useAppBloc } from '../../data/app_bloc_context';
 import type { Graphql } from '../../data/models/graphql';
 import type { ShortcodeMedia } from '../../data/models/shortcode_media';
 import type { UserGraphql } from '../../data/models/user_graphql';
-import { BannerAd } from '../../platform/ads';
+import { BannerAd, type BannerSize } from '../../platform/ads';
 import { addAppLifecycleObserver, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { readClipboardText } from '../../platform/clipboard';
 import { homeAddress, isAndroid, launchViewIntent } from '../../platform/intents';
@@ -31,8 +31,6 @@ const TAG = 'AddMediaPage';
 
 export const VALIDATION_MESSAGE = 'Enter username or link post/profile';
 export const HINT = 'username or link post/profile';
-
-export type BannerSize = 'BANNER' | 'LARGE_BANNER';
 
 /** What the screen's state calls outside itself; the view gives the real ones, tests fakes. */
 export interface AddMediaPageServices {
