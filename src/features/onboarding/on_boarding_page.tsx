@@ -80,7 +80,12 @@ export function OnBoardingPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={styles.titleBar}>
-        <Appbar.Action icon="close" accessibilityLabel="Close" onPress={() => close()} />
+        <Appbar.Action
+          icon="close"
+          accessibilityLabel="Close"
+          onPress={() => close()}
+          style={styles.clearButton}
+        />
         <Appbar.Content
           title="How to download?"
           titleStyle={[titleStyle(theme), styles.title]}
@@ -128,6 +133,8 @@ export function OnBoardingPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Paper's Material 2 icon buttons sit on a surface-coloured circle in the browser build.
+  clearButton: { backgroundColor: 'transparent' },
   titleBar: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden' },
   titleContent: { alignItems: 'center' },
   title: { textAlign: 'center' },

@@ -74,6 +74,7 @@ export function PostWidget({ shortcodeMedia }: { shortcodeMedia: ShortcodeMedia 
                 <IconButton
                   testID="open-in-app"
                   icon="open-in-new"
+                  containerColor="transparent"
                   style={styles.button}
                   onPress={openInApp}
                 />

@@ -45,6 +45,7 @@ export function UserWidget({ userGraphql }: { userGraphql: UserGraphql }) {
           <IconButton
             testID="open-in-app"
             icon="open-in-new"
+            containerColor="transparent"
             style={styles.button}
             onPress={openInApp}
           />
