@@ -200,18 +200,14 @@ describe('start-up', () => {
     await screen.findByText('Download Media');
   });
 
-  it('does not wait for the ad service, nor stop when it fails', async () => {
-    let started = false;
-    await startHome(
-      nodeSteps({
-        initializeAds: () => {
-          started = true;
-          return Promise.reject(new Error('no ads'));
-        },
-      }),
-    );
-    expect(started).toBe(true);
-    await startApp(nodeSteps({ initializeAds: () => new Promise(() => undefined) }));
+  it.each([
+    ['fails', () => Promise.reject(new Error('no ads'))],
+    ['never answers', () => new Promise<never>(() => undefined)],
+  ])('shows the home screen when the ad service %s', async (_case, initializeAds) => {
+    const ads = jest.fn(initializeAds);
+    const { status } = await startApp(nodeSteps({ initializeAds: ads }));
+    expect(ads).toHaveBeenCalledWith(settings.adAppId);
+    expect(status.state.phase).toBe('ready');
     await screen.findByText('Download Media');
   });
 
