@@ -73,7 +73,8 @@ export function OnBoardingPage() {
     state.onExpansionChanged(index, isExpanded);
   };
 
-  const headerStyle = { ...textTheme.headline6, ...lato(800) };
+  // The header keeps its colour whether its panel is open or not.
+  const headerStyle = { ...textTheme.headline6, ...lato(800), color: theme.colors.text };
   const labelStyle = textTheme.subtitle1;
   const downloadSize = GUIDE_PICTURE_SIZES['download.png'];
 
