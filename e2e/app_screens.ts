@@ -62,9 +62,14 @@ export function downloadButton(page: Page): Locator {
     .last();
 }
 
-/** Closes the page on top (preview or web view) with its close button. */
+/** The close button of the page on top (preview, web view or guide). */
+export function closeButton(page: Page): Locator {
+  return page.getByRole('button', { name: /close/i }).filter({ visible: true }).last();
+}
+
+/** Closes the page on top with its close button. */
 export async function closeTopPage(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /close/i }).filter({ visible: true }).last().click();
+  await closeButton(page).click();
 }
 
 export async function openTab(page: Page, label: 'Download' | 'Profiles' | 'Post/IGTV') {
@@ -98,4 +103,35 @@ export function luminance([r, g, b]: number[]): number {
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   };
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/**
+ * The contrast ratio (1 to 21) between an icon button's glyph and what lies behind it: the first
+ * non-transparent background from the glyph up. A glyph in the colour of its own background is
+ * there but cannot be seen.
+ */
+export async function iconContrast(target: Locator): Promise<number> {
+  const [glyph, behind] = await target.evaluate((buttonElement) => {
+    const parse = (colour: string) => colour.match(/[\d.]+/g)?.map(Number) ?? [];
+    // The glyph: the deepest element holding text (icon fonts draw one private-use character).
+    let glyphElement: Element = buttonElement;
+    for (const element of buttonElement.querySelectorAll('*')) {
+      if (element.children.length === 0 && (element.textContent ?? '').trim().length > 0) {
+        glyphElement = element;
+      }
+    }
+    let element: Element | null = glyphElement;
+    let background = [255, 255, 255];
+    while (element) {
+      const parts = parse(getComputedStyle(element).backgroundColor);
+      if (parts.length >= 3 && (parts.length < 4 || parts[3] > 0)) {
+        background = parts.slice(0, 3);
+        break;
+      }
+      element = element.parentElement;
+    }
+    return [parse(getComputedStyle(glyphElement).color).slice(0, 3), background];
+  });
+  const [a, b] = [luminance(glyph), luminance(behind)].sort((x, y) => y - x);
+  return (a + 0.05) / (b + 0.05);
 }

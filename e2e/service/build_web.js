@@ -1,10 +1,15 @@
 // Builds the app's web export for the local stand-in of the service: the app under /app/, and the
 // service's two origins pointing at the stand-in.
 const { spawn } = require('child_process');
+const fs = require('fs');
 const path = require('path');
 
 const ROOT = path.join(__dirname, '..', '..');
 const BASE_URL = '/app';
+// Metro keeps its transform cache in the temporary folder, and the cached files hold the inlined
+// EXPO_PUBLIC_ values without being keyed on them. These builds get a cache folder of their own,
+// cleared each time, so that neither they nor the ordinary builds pick up the other's origins.
+const METRO_TMP = path.join(ROOT, 'e2e', 'out', 'metro-tmp');
 
 /**
  * @param {{ outDir: string, mainOrigin: string, shortOrigin: string, quiet?: boolean }} options
@@ -12,7 +17,16 @@ const BASE_URL = '/app';
  */
 function buildWebExport({ outDir, mainOrigin, shortOrigin, quiet = false }) {
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)];
+  const args = [
+    cli,
+    'export',
+    '--clear',
+    '--platform',
+    'web',
+    '--output-dir',
+    path.resolve(outDir),
+  ];
+  fs.mkdirSync(METRO_TMP, { recursive: true });
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -21,6 +35,7 @@ function buildWebExport({ outDir, mainOrigin, shortOrigin, quiet = false }) {
     EXPO_PUBLIC_SHORT_ORIGIN: shortOrigin,
     MAVEL_WEB_BASE_URL: BASE_URL,
     NODE_ENV: 'production',
+    TMPDIR: METRO_TMP,
   };
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {

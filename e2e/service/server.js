@@ -116,6 +116,8 @@ function page(title, body) {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    // Readable in the app's dark theme too: the page follows the browser's light or dark choice.
+    '<meta name="color-scheme" content="light dark">' +
     head +
     '<style>body{font-family:sans-serif;margin:24px;line-height:1.4}' +
     'input,button{font-size:16px;padding:6px;margin:4px 0;display:block}</style>' +

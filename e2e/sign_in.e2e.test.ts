@@ -1,0 +1,47 @@
+import { APP_URL, openApp, screenshot, type AppSession } from './browser';
+import {
+  closeButton,
+  fetchText,
+  iconContrast,
+  mediaUrl,
+  waitForPicture,
+  waitForPreview,
+} from './app_screens';
+
+let session: AppSession;
+
+afterEach(async () => {
+  await session.close();
+});
+
+describe('sign-in inside the web view', () => {
+  it.each(['light', 'dark'] as const)(
+    'a private profile shows the sign-in page in the web view, then its preview (%s)',
+    async (colorScheme) => {
+      session = await openApp({ colorScheme });
+      const { page } = session;
+      await fetchText(page, 'quiet_corner');
+
+      // The service's sign-in page is shown inside the app, in the web view's frame.
+      const frame = page.frameLocator('iframe');
+      await frame.getByRole('heading', { name: 'Sign in' }).waitFor({ timeout: 30000 });
+      await page.waitForFunction(() => {
+        const iframe = document.querySelector('iframe');
+        return iframe !== null && iframe.getClientRects().length > 0;
+      });
+      expect(page.url()).toBe(APP_URL);
+      await screenshot(page, `webview-${colorScheme}`);
+      expect(await iconContrast(closeButton(page))).toBeGreaterThan(3);
+
+      await frame.getByLabel('User name').fill('visitor');
+      await frame.getByLabel('Password').fill('secret');
+      await frame.getByRole('button', { name: 'Log in' }).click();
+
+      // After the home page, the JSON page is loaded again and the fetch completes.
+      await waitForPreview(page, 'quiet_corner');
+      await waitForPicture(page, mediaUrl('quiet_corner_hd.png'));
+      expect(page.url()).toBe(APP_URL);
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+});
