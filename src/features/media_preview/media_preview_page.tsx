@@ -174,7 +174,9 @@ export function MediaPreviewPage({ userGraphql, shortcodeMedia, services }: Medi
           icon="close"
           testID="back_btn"
           accessibilityLabel="Close"
+          // A white icon on the title bar, with no container of its own.
           iconColor="#FFFFFF"
+          containerColor="transparent"
           onPress={() => close()}
         />
         <Appbar.Content title={state.title} titleStyle={[titleStyle(theme), styles.title]} />
@@ -183,6 +185,7 @@ export function MediaPreviewPage({ userGraphql, shortcodeMedia, services }: Medi
           testID="download_btn"
           accessibilityLabel="Download"
           iconColor="#FFFFFF"
+          containerColor="transparent"
           onPress={() => {
             state.download().catch(ignore);
           }}
