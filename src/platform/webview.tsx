@@ -6,6 +6,9 @@
  * back/forward gestures are off. Every page gets a `SendData` object before its content loads;
  * its `postMessage(text)` reaches `onChannelMessage("SendData", text, senderUrl)`, where
  * `senderUrl` is the address of the page that sent it, for the receiver to check.
+ *
+ * This file is .tsx like its twins: Metro tries every platform name of one extension before the
+ * next extension, so a webview.ts here would shadow webview.web.tsx in the browser build.
  */
 import type { StyleProp, ViewStyle } from 'react-native';
 

@@ -282,6 +282,9 @@ export function WebviewPage({ searchText }: { searchText: string }) {
           icon="close"
           testID="back_btn"
           accessibilityLabel="Close"
+          // On the title bar (primary or dark surface): a white icon with no container of its own.
+          iconColor="#FFFFFF"
+          containerColor="transparent"
           onPress={() => (state ? state.onClose() : close())}
         />
       </Appbar.Header>
