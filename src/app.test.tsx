@@ -9,7 +9,13 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import React from 'react';
-import { AppState, BackHandler, DeviceEventEmitter, useColorScheme } from 'react-native';
+import {
+  AppState,
+  BackHandler,
+  DeviceEventEmitter,
+  StyleSheet,
+  useColorScheme,
+} from 'react-native';
 
 import { AppRepository } from './data/app_repository';
 import { runStartUp, StartUpRoot, StartUpStatus, type StartUpSteps } from './main';
@@ -171,6 +177,15 @@ const bothAnswer = {
   },
 };
 
+/** The corner radius of the nearest rounded view around `element`. */
+function cornerRadiusAround(element: ReturnType<typeof screen.getByText>): number | undefined {
+  for (let node = element.parent; node; node = node.parent) {
+    const radius = StyleSheet.flatten(node.props.style)?.borderRadius;
+    if (typeof radius === 'number') return radius;
+  }
+  return undefined;
+}
+
 /** The texts on screen, in the order of the view tree. */
 function textsInOrder(): string[] {
   const texts: string[] = [];
@@ -309,6 +324,11 @@ describe('tabs and the back key', () => {
     await pressBack();
     expect(await screen.findByText('Confirm Exit ?')).toBeTruthy();
     expect(screen.getByText('Are you sure you want to exit?')).toBeTruthy();
+    expect(cornerRadiusAround(screen.getByText('Confirm Exit ?'))).toBe(8);
+    expect(screen.getByText('EXIT APP')).toHaveStyle({
+      fontFamily: 'Lato_700Bold',
+      fontWeight: '600',
+    });
     await answer();
     await waitFor(() => expect(screen.queryByText('Confirm Exit ?')).toBeNull());
     expect(exitApp).toHaveBeenCalledTimes(leaves ? 1 : 0);
