@@ -19,51 +19,55 @@ afterEach(async () => {
   await session.close();
 });
 
-/** Waits a little longer and checks that no further download turned up. */
-async function expectNoMoreDownloads(count: number): Promise<void> {
-  await session.page.waitForTimeout(1500);
-  expect(session.downloads.map((d) => d.suggestedFilename())).toHaveLength(count);
-}
-
 describe('fetch and download', () => {
-  it('a typed user name opens the preview of the profile, whose download saves its picture once', async () => {
+  it.each([
+    {
+      what: 'a typed user name: the profile picture',
+      text: 'harbour_lights',
+      shown: 'harbour_lights_hd.png',
+      files: ['harbour_lights_hd.png'],
+      nameHolds: ['harbour_lights'],
+    },
+    {
+      what: 'a picture post link: its last rendition',
+      text: `${ORIGIN}/p/PicPier01/`,
+      shown: 'pier_large.png',
+      files: ['pier_large.png'],
+      nameHolds: ['PicPier01', 'harbour_lights'],
+    },
+    {
+      what: 'a video post link: the video',
+      text: `${ORIGIN}/p/VidWaves02/`,
+      shown: 'waves_cover.png',
+      files: ['waves.avi'],
+      nameHolds: ['VidWaves02', 'harbour_lights'],
+    },
+    {
+      what: 'a carousel link: its three files in list order, the video among them',
+      text: `${ORIGIN}/p/CarBoats03/`,
+      shown: 'boats_large.png',
+      files: ['boats_large.png', 'gulls.avi', 'nets_large.png'],
+      nameHolds: ['CarBoats03', 'harbour_lights'],
+    },
+  ])('$what', async ({ text, shown, files, nameHolds }) => {
     const { page } = session;
-    const picture = mediaUrl('harbour_lights_hd.png');
-    await fetchText(page, 'harbour_lights');
+    await fetchText(page, text);
     await waitForPreview(page, 'harbour_lights');
-    await waitForPicture(page, picture);
+    await waitForPicture(page, mediaUrl(shown));
 
     await downloadButton(page).click();
-    const [download] = await waitForDownloads(session, 1);
-    const name = download.suggestedFilename();
-    expect(isSafeFileName(name)).toBe(true);
-    expect(name).toContain('harbour_lights');
-    expect(name.endsWith('.png')).toBe(true);
-    expect((await downloadBytes(download)).equals(await servedBytes(picture))).toBe(true);
-    await expectNoMoreDownloads(1);
-    expect(session.pageErrors).toEqual([]);
-  });
-
-  it('a carousel link saves its three files in list order, the video among them', async () => {
-    const { page } = session;
-    await fetchText(page, `${ORIGIN}/p/CarBoats03/`);
-    await waitForPreview(page, 'harbour_lights');
-    await waitForPicture(page, mediaUrl('boats_large.png'));
-
-    await downloadButton(page).click();
-    const downloads = await waitForDownloads(session, 3);
-    const expected = ['boats_large.png', 'gulls.avi', 'nets_large.png'];
+    const downloads = await waitForDownloads(session, files.length);
     for (const [i, download] of downloads.entries()) {
       const name = download.suggestedFilename();
       expect(isSafeFileName(name)).toBe(true);
-      expect(name).toContain('CarBoats03');
-      expect(name).toContain('harbour_lights');
-      expect(name.endsWith(expected[i].slice(expected[i].lastIndexOf('.')))).toBe(true);
-      expect((await downloadBytes(download)).equals(await servedBytes(mediaUrl(expected[i])))).toBe(
-        true,
-      );
+      for (const part of nameHolds) expect(name).toContain(part);
+      expect(name.endsWith(files[i].slice(files[i].lastIndexOf('.')))).toBe(true);
+      const bytes = await downloadBytes(download);
+      expect(bytes.equals(await servedBytes(mediaUrl(files[i])))).toBe(true);
     }
-    await expectNoMoreDownloads(3);
+    // Nothing further turns up.
+    await page.waitForTimeout(1500);
+    expect(session.downloads).toHaveLength(files.length);
     expect(session.pageErrors).toEqual([]);
   });
 });

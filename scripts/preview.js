@@ -2,12 +2,13 @@
 // then serves both from one address on this machine. Stop it with Ctrl+C.
 //   MAVEL_PREVIEW_PORT  the port to listen on (8090 unless set; a free one when that is taken)
 //   MAVEL_PREVIEW_LOG=1 prints every request
+const fs = require('fs');
 const path = require('path');
 
 const { buildWebExport } = require('../e2e/service/build_web');
 const { startService } = require('../e2e/service/server');
 
-const OUT_DIR = path.join(__dirname, '..', 'e2e', 'out', 'preview-web');
+const OUT_ROOT = path.join(__dirname, '..', 'e2e', 'out');
 
 async function listen(port, log) {
   try {
@@ -33,22 +34,32 @@ async function main() {
     if (verbose || line.startsWith('error')) console.log(line);
   });
 
+  fs.mkdirSync(OUT_ROOT, { recursive: true });
+  const outDir = fs.mkdtempSync(path.join(OUT_ROOT, 'preview-web-'));
   let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    service.close().then(() => process.exit(0));
+    service.close().then(() => {
+      fs.rmSync(outDir, { recursive: true, force: true });
+      process.exit(0);
+    });
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 
   console.log(`Building the web app for ${service.mainOrigin} ...`);
-  await buildWebExport({
-    outDir: OUT_DIR,
-    mainOrigin: service.mainOrigin,
-    shortOrigin: service.shortOrigin,
-  });
-  service.setAppDir(OUT_DIR);
+  try {
+    await buildWebExport({
+      outDir,
+      mainOrigin: service.mainOrigin,
+      shortOrigin: service.shortOrigin,
+    });
+  } catch (error) {
+    fs.rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
+  service.setAppDir(outDir);
 
   const examples = service.fixturePaths.map(({ path: p, signIn }) => {
     const text = p.startsWith('/p/') ? service.mainOrigin + p : p.slice(1);

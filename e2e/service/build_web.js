@@ -2,14 +2,15 @@
 // service's two origins pointing at the stand-in.
 const { spawn } = require('child_process');
 const fs = require('fs');
+const os = require('os');
 const path = require('path');
 
 const ROOT = path.join(__dirname, '..', '..');
 const BASE_URL = '/app';
 // Metro keeps its transform cache in the temporary folder, and the cached files hold the inlined
-// EXPO_PUBLIC_ values without being keyed on them. These builds get a cache folder of their own,
-// cleared each time, so that neither they nor the ordinary builds pick up the other's origins.
-const METRO_TMP = path.join(ROOT, 'e2e', 'out', 'metro-tmp');
+// EXPO_PUBLIC_ values without being keyed on them. Each build here gets a fresh cache folder of its
+// own, so that neither these builds nor the ordinary ones pick up the other's origins, and two
+// builds at the same time do not meet.
 
 /**
  * @param {{ outDir: string, mainOrigin: string, shortOrigin: string, quiet?: boolean }} options
@@ -17,16 +18,8 @@ const METRO_TMP = path.join(ROOT, 'e2e', 'out', 'metro-tmp');
  */
 function buildWebExport({ outDir, mainOrigin, shortOrigin, quiet = false }) {
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
-  const args = [
-    cli,
-    'export',
-    '--clear',
-    '--platform',
-    'web',
-    '--output-dir',
-    path.resolve(outDir),
-  ];
-  fs.mkdirSync(METRO_TMP, { recursive: true });
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)];
+  const metroTmp = fs.mkdtempSync(path.join(os.tmpdir(), 'mavel-web-build-'));
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -35,7 +28,7 @@ function buildWebExport({ outDir, mainOrigin, shortOrigin, quiet = false }) {
     EXPO_PUBLIC_SHORT_ORIGIN: shortOrigin,
     MAVEL_WEB_BASE_URL: BASE_URL,
     NODE_ENV: 'production',
-    TMPDIR: METRO_TMP,
+    TMPDIR: metroTmp,
   };
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
@@ -48,8 +41,12 @@ function buildWebExport({ outDir, mainOrigin, shortOrigin, quiet = false }) {
       child.stdout.on('data', (chunk) => (output += chunk));
       child.stderr.on('data', (chunk) => (output += chunk));
     }
-    child.on('error', reject);
+    child.on('error', (error) => {
+      fs.rmSync(metroTmp, { recursive: true, force: true });
+      reject(error);
+    });
     child.on('exit', (code, signal) => {
+      fs.rmSync(metroTmp, { recursive: true, force: true });
       if (code === 0) resolve();
       else
         reject(
