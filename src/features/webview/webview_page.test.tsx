@@ -177,6 +177,19 @@ describe('_WebviewPageState', () => {
       { logs: [finished(`${MAIN}/explore/`)], showWebView: true, isLogin: false, titleReads: 0 },
     ],
     [
+      'a finished address that does not parse is logged and shown as another page',
+      'someone',
+      [['finished', 'data:text/html,100%']],
+      {
+        logs: [
+          finished('data:text/html,100%'),
+          'build error AddressFormatError: Invalid percent escape: data:text/html,100%',
+        ],
+        showWebView: true,
+        titleReads: 0,
+      },
+    ],
+    [
       'a sign-in page is shown and marks the sign-in',
       'someone',
       [['finished', LOGIN]],
