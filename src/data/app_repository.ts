@@ -2,7 +2,7 @@
  * The history store: one SQLite table of fetched profiles and posts, each kept once under its
  * user name or shortcode, with the record's JSON text. The repository owns the one handle.
  */
-import { JsonReal, parseJson, type JsonObject, type JsonValue } from '../platform/json';
+import { isJsonObject, parseJson, type JsonObject } from '../platform/json';
 import type { Database, DatabaseLayer, Row } from '../platform/sqlite';
 import { expoDatabaseLayer } from '../platform/sqlite_expo';
 import { ElementDbModel } from './models/element_db_model';
@@ -98,15 +98,6 @@ function contentOf(row: Row): JsonObject {
     throw new HistoryReadError('the stored content is not a JSON object');
   }
   return json;
-}
-
-function isJsonObject(value: JsonValue): value is JsonObject {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof JsonReal)
-  );
 }
 
 function describe(value: unknown): string {

@@ -23,6 +23,16 @@ export interface JsonObject {
 }
 
 /** The text is not JSON. */
+/** An object (not a list, a real number or null). */
+export function isJsonObject(value: JsonValue): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonReal)
+  );
+}
+
 export class JsonSyntaxError extends Error {
   constructor(
     message: string,

@@ -8,7 +8,7 @@
  * wrong kind with a `JsonReadError`. A failure inside a nested record goes up unchanged, so the
  * caller gets either the whole record or the failure, never part of a record.
  */
-import { JsonReal, type JsonObject, type JsonValue } from '../../platform/json';
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../../platform/json';
 
 /** A JSON value of the wrong kind for its field. `key` is the innermost key that failed. */
 export class JsonReadError extends Error {
@@ -46,15 +46,6 @@ export function kindOf(value: JsonValue): string {
       if (value instanceof JsonReal) return 'a real number';
       return Array.isArray(value) ? 'a list' : 'an object';
   }
-}
-
-function isJsonObject(value: JsonValue): value is JsonObject {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof JsonReal)
-  );
 }
 
 type Reader = (value: JsonValue, key: string) => unknown;

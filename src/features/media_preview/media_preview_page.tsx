@@ -26,6 +26,7 @@ import { settings } from '../../platform/settings';
 import { joinPath, storage, type StorageService } from '../../platform/storage';
 import { titleStyle, useAppTheme } from '../../theme';
 import { GraphqlWidget } from '../media/graphql_widget';
+import { CloseButton } from '../shared/close_button';
 
 const TAG = 'MediaPreviewPage';
 
@@ -170,15 +171,7 @@ export function MediaPreviewPage({ userGraphql, shortcodeMedia, services }: Medi
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <IconButton
-          icon="close"
-          testID="back_btn"
-          accessibilityLabel="Close"
-          // A white icon on the title bar, with no container of its own.
-          iconColor="#FFFFFF"
-          containerColor="transparent"
-          onPress={() => close()}
-        />
+        <CloseButton testID="back_btn" onPress={() => close()} />
         <Appbar.Content title={state.title} titleStyle={[titleStyle(theme), styles.title]} />
         <IconButton
           icon="download"

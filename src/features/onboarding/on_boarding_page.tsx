@@ -10,6 +10,7 @@ import { Appbar, List, Text } from 'react-native-paper';
 import { useClosePage } from '../../platform/navigation';
 import { lato, lightTheme, titleStyle, useAppTheme, type AppTheme } from '../../theme';
 import { GUIDE_PICTURE_SIZES, type GuidePictureName } from './guide_pictures';
+import { CloseButton } from '../shared/close_button';
 
 const PANEL_ANIMATION_MS = 200;
 
@@ -81,12 +82,7 @@ export function OnBoardingPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={styles.titleBar}>
-        <Appbar.Action
-          icon="close"
-          accessibilityLabel="Close"
-          onPress={() => close()}
-          style={styles.clearButton}
-        />
+        <CloseButton onPress={() => close()} />
         <Appbar.Content
           title="How to download?"
           titleStyle={[titleStyle(theme), styles.title]}
@@ -135,7 +131,6 @@ export function OnBoardingPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // Paper's Material 2 icon buttons sit on a surface-coloured circle in the browser build.
-  clearButton: { backgroundColor: 'transparent' },
   titleBar: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden' },
   titleContent: { alignItems: 'center' },
   title: { textAlign: 'center' },

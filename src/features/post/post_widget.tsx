@@ -6,14 +6,14 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ShortcodeMedia } from '../../data/models/shortcode_media';
 import type { UserGraphql } from '../../data/models/user_graphql';
 import { launchViewIntent, postAddress } from '../../platform/intents';
 import { pushPage } from '../../platform/navigation';
-import { lato, lightTheme, useAppTheme, type AppTheme } from '../../theme';
 import { MediaPreviewPage } from '../media_preview/media_preview_page';
+import { OpenInAppButton, ProfileCircle, ProfileName, useRowTheme } from '../shared/row_parts';
 
 /** The text of the first caption entry; "" when there is none, or it has no node or no text. */
 export function captionOf(shortcodeMedia: ShortcodeMedia): string {
@@ -26,12 +26,6 @@ export function captionOf(shortcodeMedia: ShortcodeMedia): string {
  */
 export function showsOpenButton(owner: UserGraphql | null): boolean {
   return owner !== null && owner.isPrivate !== true;
-}
-
-function useRowTheme(): AppTheme {
-  const theme = useAppTheme();
-  // Outside the app's own provider Paper's default theme has no text themes.
-  return theme.textTheme ? theme : lightTheme;
 }
 
 export function PostWidget({ shortcodeMedia }: { shortcodeMedia: ShortcodeMedia }) {
@@ -59,26 +53,11 @@ export function PostWidget({ shortcodeMedia }: { shortcodeMedia: ShortcodeMedia 
             <View style={styles.ownerLine}>
               {owner ? (
                 <>
-                  <Image
-                    testID="owner-picture"
-                    source={owner.profilePicUrl ? { uri: owner.profilePicUrl } : null}
-                    contentFit="cover"
-                    style={styles.circle}
-                  />
-                  <Text style={[textTheme.subtitle2, lato(800), styles.name]}>
-                    {owner.username ?? ''}
-                  </Text>
+                  <ProfileCircle testID="owner-picture" uri={owner.profilePicUrl} />
+                  <ProfileName username={owner.username} />
                 </>
               ) : null}
-              {showsOpenButton(owner) ? (
-                <IconButton
-                  testID="open-in-app"
-                  icon="open-in-new"
-                  containerColor="transparent"
-                  style={styles.button}
-                  onPress={openInApp}
-                />
-              ) : null}
+              {showsOpenButton(owner) ? <OpenInAppButton onPress={openInApp} /> : null}
             </View>
             <Text style={textTheme.body2} numberOfLines={5} ellipsizeMode="tail">
               {captionOf(shortcodeMedia)}
@@ -96,7 +75,4 @@ const styles = StyleSheet.create({
   thumbnail: { width: 80, height: 80, borderRadius: 4 },
   details: { flex: 1, marginLeft: 8 },
   ownerLine: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
-  circle: { width: 32, height: 32, borderRadius: 16 },
-  name: { flex: 1, marginLeft: 8 },
-  button: { margin: 0 },
 });

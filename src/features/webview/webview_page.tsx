@@ -6,23 +6,18 @@
  */
 import React, { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import type { Graphql } from '../../data/models/graphql';
 import { Response } from '../../data/models/response';
-import {
-  JsonReal,
-  parseJson,
-  toTextForm,
-  type JsonObject,
-  type JsonValue,
-} from '../../platform/json';
+import { isJsonObject, parseJson, toTextForm } from '../../platform/json';
 import { log as appLog } from '../../platform/log';
 import { useClosePage } from '../../platform/navigation';
 import { settings } from '../../platform/settings';
 import { AddressFormatError, originOf, parseAddress, type Address } from '../../platform/url';
 import { AppWebView, type WebResourceError, type WebViewController } from '../../platform/webview';
 import { isSameUrl } from './utils';
+import { CloseButton } from '../shared/close_button';
 
 const TAG = 'WebviewPage';
 
@@ -45,15 +40,6 @@ export class AnswerFormatError extends Error {
     super(message);
     this.name = 'AnswerFormatError';
   }
-}
-
-function isJsonObject(value: JsonValue): value is JsonObject {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof JsonReal)
-  );
 }
 
 function describeResourceError(error: WebResourceError): string {
@@ -278,15 +264,7 @@ export function WebviewPage({ searchText }: { searchText: string }) {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <IconButton
-          icon="close"
-          testID="back_btn"
-          accessibilityLabel="Close"
-          // On the title bar (primary or dark surface): a white icon with no container of its own.
-          iconColor="#FFFFFF"
-          containerColor="transparent"
-          onPress={() => (state ? state.onClose() : close())}
-        />
+        <CloseButton testID="back_btn" onPress={() => (state ? state.onClose() : close())} />
       </Appbar.Header>
       {state === null ? (
         <View style={styles.message}>

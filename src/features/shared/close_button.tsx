@@ -1,0 +1,24 @@
+/**
+ * The close (×) button at the leading edge of a pushed page's title bar. The preview and the
+ * web-view page give it the tag "back_btn", which both of their close buttons share.
+ */
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+export function CloseButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  return (
+    <Appbar.Action
+      icon="close"
+      testID={testID}
+      accessibilityLabel="Close"
+      onPress={onPress}
+      // Paper gives title-bar icons a light container in the browser build; keep the bar's colour.
+      style={styles.button}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { backgroundColor: 'transparent' },
+});
