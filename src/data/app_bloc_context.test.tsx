@@ -20,8 +20,8 @@ function pendingRepository() {
   return { repository, finishUsers: (users: UserGraphql[]) => finishUsers(users) };
 }
 
-function UserCount() {
-  const bloc = useAppBloc();
+function UserCount({ listen = true }: { listen?: boolean }) {
+  const bloc = useAppBloc({ listen });
   return <Text>{`${bloc.users.length} profiles`}</Text>;
 }
 
@@ -39,6 +39,21 @@ describe('useAppBloc', () => {
       finishUsers([new UserGraphql({ username: 'a' }), new UserGraphql({ username: 'b' })]);
     });
     expect(screen.getByText('2 profiles')).toBeTruthy();
+  });
+
+  it('leaves a component that does not listen as it was', async () => {
+    const { repository, finishUsers } = pendingRepository();
+    const bloc = new AppBloc(repository);
+    await render(
+      <AppBlocProvider bloc={bloc}>
+        <UserCount listen={false} />
+      </AppBlocProvider>,
+    );
+    await act(async () => {
+      finishUsers([new UserGraphql({ username: 'a' })]);
+    });
+    expect(bloc.users).toHaveLength(1);
+    expect(screen.getByText('0 profiles')).toBeTruthy();
   });
 
   it('throws outside its provider', async () => {

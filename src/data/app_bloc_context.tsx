@@ -1,6 +1,6 @@
 /**
  * Hands the one `AppBloc` to every screen. `useAppBloc` re-renders its component whenever the
- * bloc notifies.
+ * bloc notifies, unless it is asked not to listen.
  */
 import {
   createContext,
@@ -37,17 +37,22 @@ export function AppBlocProvider({ bloc, children }: { bloc: AppBloc; children?: 
   return <AppBlocContext.Provider value={bloc}>{children}</AppBlocContext.Provider>;
 }
 
-export function useAppBloc(): AppBloc {
+/**
+ * The one app state. With `listen: false` the component only takes it, to call it, and does not
+ * re-render when it notifies.
+ */
+export function useAppBloc({ listen = true }: { listen?: boolean } = {}): AppBloc {
   const bloc = useContext(AppBlocContext);
   if (bloc === null) throw new Error('useAppBloc must be used inside an AppBlocProvider');
   const subscribe = useCallback(
     (onChange: () => void) => {
+      if (!listen) return () => {};
       bloc.addListener(onChange);
       return () => bloc.removeListener(onChange);
     },
-    [bloc],
+    [bloc, listen],
   );
-  const getVersion = useCallback(() => versionOf(bloc).value, [bloc]);
+  const getVersion = useCallback(() => (listen ? versionOf(bloc).value : 0), [bloc, listen]);
   useSyncExternalStore(subscribe, getVersion, getVersion);
   return bloc;
 }

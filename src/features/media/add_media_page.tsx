@@ -182,7 +182,8 @@ export class _AddMediaPageState {
 }
 
 export function AddMediaPage() {
-  const bloc = useAppBloc();
+  // The screen only hands records to the app state; it doesn't follow its lists.
+  const bloc = useAppBloc({ listen: false });
   const theme = useAppTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => {
