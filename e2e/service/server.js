@@ -161,6 +161,10 @@ function readBody(req, res, limit) {
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
+    // A client that goes away before the end of its form.
+    req.on('close', () => {
+      if (!req.complete) reject(new HttpError(400, 'The form was cut off.'));
+    });
   });
 }
 

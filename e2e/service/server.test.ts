@@ -209,6 +209,19 @@ describe('sign-in', () => {
     expect(large.headers['set-cookie']).toBeUndefined();
     expect((await get(service, '/')).status).toBe(200);
   });
+  it('keeps answering after a client goes away in the middle of its form', async () => {
+    const socket = net.connect(service.port, '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      `POST /accounts/login/ HTTP/1.1\r\nHost: 127.0.0.1:${service.port}\r\n` +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nusername=a',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await get(service, '/')).status).toBe(200);
+    expect((await signIn(service, 'username=a&password=b')).status).toBe(303);
+  });
 });
 
 describe('hosts and methods', () => {
