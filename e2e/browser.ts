@@ -2,7 +2,6 @@
  * Helpers of the browser tests: a Debian chromium driven by playwright-core, one fresh profile per
  * test, the app's address on the service stand-in that the global setup started, and screenshots.
  */
-import { execFileSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -26,12 +25,15 @@ const LAUNCH_ARGS = [
 export function chromiumPath(): string {
   const given = process.env.CHROMIUM_PATH;
   if (given) return given;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
     }
   }
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
