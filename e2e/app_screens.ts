@@ -135,3 +135,54 @@ export async function iconContrast(target: Locator): Promise<number> {
   const [a, b] = [luminance(glyph), luminance(behind)].sort((x, y) => y - x);
   return (a + 0.05) / (b + 0.05);
 }
+
+/**
+ * Resolves once the web view's frame is painted on the screen: present, laid out, and neither it
+ * nor anything around it hidden, transparent or invisible.
+ */
+export async function waitForWebViewShown(page: Page, timeout = 20000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const iframe = document.querySelector('iframe');
+      if (!iframe || iframe.getClientRects().length === 0) return false;
+      for (let element: Element | null = iframe; element; element = element.parentElement) {
+        const style = getComputedStyle(element);
+        if (style.display === 'none' || style.visibility === 'hidden') return false;
+        if (Number(style.opacity) === 0) return false;
+      }
+      return true;
+    },
+    null,
+    { timeout },
+  );
+}
+
+/**
+ * Starts watching, on every frame the page paints, whether a web view is shown; the returned call
+ * tells whether one was shown at any time since.
+ */
+export async function watchWebViewShown(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const scope = window as Window & { __webViewShown?: boolean };
+    scope.__webViewShown = false;
+    const check = () => {
+      for (const iframe of document.querySelectorAll('iframe')) {
+        let shown = iframe.getClientRects().length > 0;
+        for (
+          let element: Element | null = iframe;
+          shown && element;
+          element = element.parentElement
+        ) {
+          const style = getComputedStyle(element);
+          shown =
+            style.display !== 'none' && style.visibility !== 'hidden' && Number(style.opacity) > 0;
+        }
+        if (shown) scope.__webViewShown = true;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  return () =>
+    page.evaluate(() => (window as Window & { __webViewShown?: boolean }).__webViewShown === true);
+}

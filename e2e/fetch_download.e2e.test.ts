@@ -7,7 +7,14 @@ import {
   waitForDownloads,
   type AppSession,
 } from './browser';
-import { downloadButton, fetchText, mediaUrl, waitForPicture, waitForPreview } from './app_screens';
+import {
+  downloadButton,
+  fetchText,
+  mediaUrl,
+  waitForPicture,
+  waitForPreview,
+  watchWebViewShown,
+} from './app_screens';
 
 let session: AppSession;
 
@@ -51,9 +58,12 @@ describe('fetch and download', () => {
     },
   ])('$what', async ({ text, shown, files, nameHolds }) => {
     const { page } = session;
+    const webViewWasShown = await watchWebViewShown(page);
     await fetchText(page, text);
     await waitForPreview(page, 'harbour_lights');
     await waitForPicture(page, mediaUrl(shown));
+    // The JSON page was read behind the activity indicator, never shown.
+    expect(await webViewWasShown()).toBe(false);
 
     await downloadButton(page).click();
     const downloads = await waitForDownloads(session, files.length);

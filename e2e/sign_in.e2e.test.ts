@@ -6,6 +6,7 @@ import {
   mediaUrl,
   waitForPicture,
   waitForPreview,
+  waitForWebViewShown,
 } from './app_screens';
 
 let session: AppSession;
@@ -25,10 +26,7 @@ describe('sign-in inside the web view', () => {
       // The service's sign-in page is shown inside the app, in the web view's frame.
       const frame = page.frameLocator('iframe');
       await frame.getByRole('heading', { name: 'Sign in' }).waitFor({ timeout: 30000 });
-      await page.waitForFunction(() => {
-        const iframe = document.querySelector('iframe');
-        return iframe !== null && iframe.getClientRects().length > 0;
-      });
+      await waitForWebViewShown(page);
       expect(page.url()).toBe(APP_URL);
       await screenshot(page, `webview-${colorScheme}`);
       expect(await iconContrast(closeButton(page))).toBeGreaterThan(3);

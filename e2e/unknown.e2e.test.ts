@@ -1,5 +1,13 @@
 import { openApp, ORIGIN, screenshot, type AppSession } from './browser';
-import { closeTopPage, fetchText, linkInput, openTab, visibleText } from './app_screens';
+import {
+  closeTopPage,
+  fetchText,
+  linkInput,
+  openTab,
+  visibleText,
+  waitForWebViewShown,
+  watchWebViewShown,
+} from './app_screens';
 
 let session: AppSession;
 
@@ -34,22 +42,21 @@ describe('pages the service does not have', () => {
 
   it("an unknown post link shows the service's home page in the web view", async () => {
     const { page } = session;
+    const webViewWasShown = await watchWebViewShown(page);
     await fetchText(page, `${ORIGIN}/p/Missing1/`);
     // The app loads the short origin, which lands on the main origin's home page.
     const frame = page.frameLocator('iframe');
     await frame
       .getByRole('heading', { name: 'Photo service stand-in' })
       .waitFor({ timeout: 20000 });
-    await page.waitForFunction(() => {
-      const iframe = document.querySelector('iframe');
-      return iframe !== null && iframe.getClientRects().length > 0;
-    });
+    await waitForWebViewShown(page);
     expect(
       await page
         .locator('iframe')
         .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href),
     ).toBe(`${ORIGIN}/`);
     await screenshot(page, 'webview-home-light');
+    expect(await webViewWasShown()).toBe(true);
 
     await closeTopPage(page);
     await visibleText(page, 'Download Media').waitFor();
