@@ -27,20 +27,25 @@ describe('screens', () => {
   it.each([
     ['light', (l: number) => l > 0.6],
     ['dark', (l: number) => l < 0.2],
-  ] as const)('every screen renders in the %s theme', async (colorScheme, expectLuminance) => {
+  ] as const)('every screen renders in the %s theme', async (colorScheme, fitsTheme) => {
     session = await openApp({ colorScheme });
     const { page } = session;
+    // Checked at the end, so that every screenshot is taken whatever fails.
+    const backgrounds: [string, number][] = [];
+    const buttonContrasts: [string, number][] = [];
+    const background = async (screen: string) =>
+      backgrounds.push([screen, luminance(await screenBackground(page))]);
+
     await screenshot(page, `input-${colorScheme}`);
-    expect(expectLuminance(luminance(await screenBackground(page)))).toBe(true);
-    expect(await iconContrast(button(page, 'Help'))).toBeGreaterThan(3);
+    await background('input');
+    buttonContrasts.push(['input help', await iconContrast(button(page, 'Help'))]);
 
     await fetchText(page, 'harbour_lights');
     await waitForPreview(page, 'harbour_lights');
     await waitForPicture(page, mediaUrl('harbour_lights_hd.png'));
     await screenshot(page, `preview-profile-${colorScheme}`);
-    // The title bar's buttons stand out from the bar.
-    expect(await iconContrast(downloadButton(page))).toBeGreaterThan(3);
-    expect(await iconContrast(closeButton(page))).toBeGreaterThan(3);
+    buttonContrasts.push(['preview download', await iconContrast(downloadButton(page))]);
+    buttonContrasts.push(['preview close', await iconContrast(closeButton(page))]);
     await closeTopPage(page);
 
     await fetchText(page, `${ORIGIN}/p/CarBoats03/`);
@@ -59,18 +64,24 @@ describe('screens', () => {
     await visibleText(page, 'Profile history').waitFor();
     await waitForPicture(page, mediaUrl('harbour_lights_hd.png'));
     await screenshot(page, `profiles-${colorScheme}`);
-    expect(expectLuminance(luminance(await screenBackground(page)))).toBe(true);
+    await background('profiles');
 
     await openTab(page, 'Post/IGTV');
     await visibleText(page, 'Post history').waitFor();
     await waitForPicture(page, mediaUrl('lighthouse_large.png'));
     await screenshot(page, `posts-${colorScheme}`);
+    await background('posts');
 
     await openTab(page, 'Download');
     await button(page, 'Help').click();
     await visibleText(page, 'How to download?').waitFor();
     await screenshot(page, `guide-${colorScheme}`);
-    expect(expectLuminance(luminance(await screenBackground(page)))).toBe(true);
+    await background('guide');
+    buttonContrasts.push(['guide close', await iconContrast(closeButton(page))]);
+
+    // Each screen's background fits the theme, and each title-bar button stands out from its bar.
+    expect(backgrounds.filter(([, l]) => !fitsTheme(l))).toEqual([]);
+    expect(buttonContrasts.filter(([, contrast]) => contrast < 3)).toEqual([]);
     expect(session.pageErrors).toEqual([]);
   });
 

@@ -29,7 +29,7 @@ describe('sign-in inside the web view', () => {
       await waitForWebViewShown(page);
       expect(page.url()).toBe(APP_URL);
       await screenshot(page, `webview-${colorScheme}`);
-      expect(await iconContrast(closeButton(page))).toBeGreaterThan(3);
+      const closeContrast = await iconContrast(closeButton(page));
 
       await frame.getByLabel('User name').fill('visitor');
       await frame.getByLabel('Password').fill('secret');
@@ -40,6 +40,8 @@ describe('sign-in inside the web view', () => {
       await waitForPicture(page, mediaUrl('quiet_corner_hd.png'));
       expect(page.url()).toBe(APP_URL);
       expect(session.pageErrors).toEqual([]);
+      // The close button stood out from the title bar over the service's page.
+      expect(closeContrast).toBeGreaterThan(3);
     },
   );
 });
