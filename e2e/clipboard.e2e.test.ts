@@ -1,5 +1,5 @@
 import { openApp, ORIGIN, type AppSession } from './browser';
-import { linkInput, mediaUrl, waitForPicture, waitForPreview } from './app_screens';
+import { button, HINT, linkInput, mediaUrl, waitForPicture, waitForPreview } from './app_screens';
 
 let session: AppSession;
 
@@ -37,7 +37,7 @@ async function leaveAndComeBack(): Promise<void> {
   });
 }
 
-describe('clipboard pick-up', () => {
+describe('clipboard', () => {
   it('fetches a copied link when the app comes back to the foreground', async () => {
     const { page } = session;
     // A share link of the carousel, as copied from the service's app.
@@ -55,6 +55,20 @@ describe('clipboard pick-up', () => {
     await leaveAndComeBack();
     await page.waitForTimeout(1500);
     expect(await linkInput(page).inputValue()).toBe('');
+    expect(await page.locator('iframe').count()).toBe(0);
+  });
+
+  it('"Paste" fills the field from the clipboard without fetching', async () => {
+    const { page } = session;
+    await page.evaluate((text) => navigator.clipboard.writeText(text), 'harbour_lights');
+    await button(page, 'Paste').click();
+    await page.waitForFunction(
+      (hint) =>
+        (document.querySelector(`input[placeholder="${hint}"]`) as HTMLInputElement | null)
+          ?.value === 'harbour_lights',
+      HINT,
+    );
+    await page.waitForTimeout(1000);
     expect(await page.locator('iframe').count()).toBe(0);
   });
 });
