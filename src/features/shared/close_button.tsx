@@ -13,6 +13,9 @@ export function CloseButton({ onPress, testID }: { onPress: () => void; testID?:
       testID={testID}
       accessibilityLabel="Close"
       onPress={onPress}
+      // White on the title bar in both themes (the primary colour, or the dark surface). Paper
+      // colours only its own direct children of the bar, so the colour is set here.
+      color="#FFFFFF"
       // Paper gives title-bar icons a light container in the browser build; keep the bar's colour.
       style={styles.button}
     />
