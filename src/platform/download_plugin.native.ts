@@ -11,13 +11,6 @@ import {
 import { joinPath, parentPath } from './path_join';
 import { extensionOf, fileNameParts, uniqueFileName } from './safe_file_name';
 
-export {
-  DOWNLOAD_CHANNEL,
-  DOWNLOAD_FOLDER,
-  DOWNLOAD_METHOD,
-  DOWNLOAD_SAVED,
-} from './download_request';
-
 const MIME_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',

@@ -2,7 +2,8 @@ import * as blobUtil from 'react-native-blob-util';
 
 import { initBackgroundDownloader } from './background_downloader';
 import { MethodChannel, MissingPluginError, PlatformError } from './channel';
-import { DOWNLOAD_SAVED, registerDownloadPlugin } from './download_plugin';
+import { registerDownloadPlugin } from './download_plugin';
+import { DOWNLOAD_SAVED } from './download_request';
 import { captureLogs } from './log';
 
 interface FakeFetch {

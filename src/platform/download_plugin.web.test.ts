@@ -1,5 +1,6 @@
 import { PlatformError } from './channel';
-import { DOWNLOAD_SAVED, saveDownload } from './download_plugin.web';
+import { saveDownload } from './download_plugin.web';
+import { DOWNLOAD_SAVED } from './download_request';
 
 // The browser pieces the plugin touches, as small fakes (the tests run outside a browser).
 interface FakeLink {

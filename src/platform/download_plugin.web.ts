@@ -2,13 +2,6 @@ import { PlatformError, setChannelHandler } from './channel';
 import { DOWNLOAD_CHANNEL, DOWNLOAD_SAVED, readDownloadCall } from './download_request';
 import { fileNameParts, numberedName } from './safe_file_name';
 
-export {
-  DOWNLOAD_CHANNEL,
-  DOWNLOAD_FOLDER,
-  DOWNLOAD_METHOD,
-  DOWNLOAD_SAVED,
-} from './download_request';
-
 /** How long the file's blob address stays valid after the browser has been handed it. */
 const REVOKE_AFTER_MS = 60_000;
 
