@@ -29,3 +29,10 @@ export class DisplayResource {
     return _$DisplayResourceToJson(this);
   }
 }
+
+/** The rendition that is shown and saved: the last of the list; null for none or an empty list. */
+export function lastRendition(
+  list: readonly (DisplayResource | null)[] | null,
+): DisplayResource | null {
+  return list && list.length > 0 ? list[list.length - 1] : null;
+}

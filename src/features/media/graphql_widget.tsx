@@ -8,7 +8,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import type { DisplayResource } from '../../data/models/display_resource';
+import { lastRendition, type DisplayResource } from '../../data/models/display_resource';
 import type { Edge } from '../../data/models/edge';
 import type { Graphql } from '../../data/models/graphql';
 import type { ShortcodeMedia } from '../../data/models/shortcode_media';
@@ -31,10 +31,6 @@ export const PLAY_MARK_COLOR = 'rgba(0, 0, 0, 0.541)';
 const ICON_SIZE = 24;
 
 const EMPTY: MediaContent = { kind: 'empty' };
-
-function lastRendition(list: readonly (DisplayResource | null)[] | null): DisplayResource | null {
-  return list && list.length > 0 ? list[list.length - 1] : null;
-}
 
 /**
  * Width over height of a rendition, as a real division. A rendition without a usable size (a side

@@ -7,7 +7,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 
-import type { DisplayResource } from '../../data/models/display_resource';
+import { lastRendition, type DisplayResource } from '../../data/models/display_resource';
 import { Graphql } from '../../data/models/graphql';
 import type { ShortcodeMedia } from '../../data/models/shortcode_media';
 import { TypeMedia } from '../../data/models/type_media';
@@ -49,8 +49,8 @@ export const defaultMediaPreviewServices: MediaPreviewServices = {
   log,
 };
 
-function lastRendition(list: readonly (DisplayResource | null)[] | null, what: string) {
-  const rendition = list && list.length > 0 ? list[list.length - 1] : null;
+function requireLastRendition(list: readonly (DisplayResource | null)[] | null, what: string) {
+  const rendition = lastRendition(list);
   if (!rendition) throw new Error(`${what} has no rendition`);
   return rendition;
 }
@@ -133,14 +133,16 @@ export class _MediaPreviewPageState {
         if (item.isVideo) {
           await this.handOver(item.videoUrl, title);
         } else {
-          const src = lastRendition(item.displayResources, 'A carousel picture').src;
+          const src = requireLastRendition(item.displayResources, 'A carousel picture').src;
           this.handOver(src, title).catch(ignore);
         }
       }
       return;
     }
     if (post.isVideo === null) throw new Error('The post has no is_video');
-    const url = post.isVideo ? post.videoUrl : lastRendition(post.displayResources, 'The post').src;
+    const url = post.isVideo
+      ? post.videoUrl
+      : requireLastRendition(post.displayResources, 'The post').src;
     await this.handOver(url, title);
   }
 
