@@ -23,7 +23,7 @@ import { initBackgroundDownloader } from './platform/background_downloader';
 import { registerDownloadPlugin } from './platform/download_plugin';
 import { NavigationRoot } from './platform/navigation';
 import { settings } from './platform/settings';
-import { joinPath } from './platform/sqlite';
+import { joinPath } from './platform/path_join';
 import { expoDatabaseLayer } from './platform/sqlite_expo';
 import { latoFontFiles, navigationTheme, themeFor } from './theme';
 

@@ -5,7 +5,6 @@ import path from 'path';
 
 import {
   DatabaseError,
-  joinPath,
   openOnConnection,
   splitDatabasePath,
   type Database,
@@ -209,14 +208,6 @@ describe('paths', () => {
     ['./app.db', '.', 'app.db'],
   ])('splits %s', (full, directory, name) => {
     expect(splitDatabasePath(full)).toEqual({ directory, name });
-  });
-
-  it.each([
-    ['/data/databases', 'app.db', '/data/databases/app.db'],
-    ['/data/databases/', 'app.db', '/data/databases/app.db'],
-    ['.', 'app.db', './app.db'],
-  ])('joins %s and %s', (directory, name, full) => {
-    expect(joinPath(directory, name)).toBe(full);
   });
 
   it('gives the layer its databases folder', async () => {

@@ -237,8 +237,3 @@ export function splitDatabasePath(path: string): { directory: string; name: stri
   if (cut < 0) return { directory: '.', name: path };
   return { directory: cut === 0 ? '/' : path.slice(0, cut), name: path.slice(cut + 1) };
 }
-
-/** Joins a folder and a file name with one slash between them. */
-export function joinPath(directory: string, name: string): string {
-  return `${directory.replace(/\/+$/, '')}/${name.replace(/^\/+/, '')}`;
-}

@@ -17,6 +17,9 @@ describe('joinPath and parentPath', () => {
     [['/storage/emulated/0/', 'Mavel Download'], '/storage/emulated/0/Mavel Download'],
     [['/a//', '/b/'], '/a/b/'],
     [['/', 'b'], '/b'],
+    [['/data/databases', 'app.db'], '/data/databases/app.db'],
+    [['/data/databases/', 'app.db'], '/data/databases/app.db'],
+    [['.', 'app.db'], './app.db'],
     [['', 'b'], 'b'],
     [['a', ''], 'a'],
   ])('joinPath(%j) is %j', (parts, expected) => {
