@@ -8,6 +8,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'e2e/out/*', '.expo/*', 'coverage/*', '.ci-out/*'],
   },
   {
+    // No module may import itself back through others: a cycle leaves one side half-loaded.
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // Build scripts, benchmarks, config files and the browser tests run in Node.
     files: ['scripts/**', 'bench/**', 'e2e/**', '*.config.js', 'jest/**'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },

@@ -43,8 +43,9 @@ export class JsonSyntaxError extends Error {
   }
 }
 
-const INT64_MIN = -(BigInt(1) << BigInt(63));
-const INT64_MAX = (BigInt(1) << BigInt(63)) - BigInt(1);
+/** The bounds of a signed 64-bit integer: the integers the reader keeps as integers. */
+export const INT64_MIN = -(BigInt(1) << BigInt(63));
+export const INT64_MAX = (BigInt(1) << BigInt(63)) - BigInt(1);
 
 // Character codes.
 const QUOTE = 0x22;

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../platform/json';
-import { _$DisplayResourceFromJson, _$DisplayResourceToJson } from './display_resource.g';
+import { int, recordCodec, text } from './json_fields';
 
 export interface DisplayResourceFields {
   src?: string | null;
@@ -35,4 +35,21 @@ export function lastRendition(
   list: readonly (DisplayResource | null)[] | null,
 ): DisplayResource | null {
   return list && list.length > 0 ? list[list.length - 1] : null;
+}
+
+const codec = recordCodec<DisplayResource>({
+  create: (fields) => new DisplayResource(fields as DisplayResourceFields),
+  fields: [
+    text('src', 'src'),
+    int('configWidth', 'config_width'),
+    int('configHeight', 'config_height'),
+  ],
+});
+
+export function _$DisplayResourceFromJson(json: JsonObject): DisplayResource {
+  return codec.read(json);
+}
+
+export function _$DisplayResourceToJson(instance: DisplayResource): JsonObject {
+  return codec.write(instance);
 }

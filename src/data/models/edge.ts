@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../platform/json';
-import type { Node } from './node';
-import { _$EdgeFromJson, _$EdgeToJson } from './edge.g';
+import { type Node, _$NodeFromJson, _$NodeToJson } from './node';
+import { record, recordCodec } from './json_fields';
 
 export interface EdgeFields {
   node?: Node | null;
@@ -22,4 +22,17 @@ export class Edge {
   toJson(): JsonObject {
     return _$EdgeToJson(this);
   }
+}
+
+const codec = recordCodec<Edge>({
+  create: (fields) => new Edge(fields as EdgeFields),
+  fields: [record('node', 'node', _$NodeFromJson, _$NodeToJson)],
+});
+
+export function _$EdgeFromJson(json: JsonObject): Edge {
+  return codec.read(json);
+}
+
+export function _$EdgeToJson(instance: Edge): JsonObject {
+  return codec.write(instance);
 }

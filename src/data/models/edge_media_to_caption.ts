@@ -1,9 +1,6 @@
 import type { JsonObject } from '../../platform/json';
-import type { Edge } from './edge';
-import {
-  _$EdgeMediaToCaptionFromJson,
-  _$EdgeMediaToCaptionToJson,
-} from './edge_media_to_caption.g';
+import { type Edge, _$EdgeFromJson, _$EdgeToJson } from './edge';
+import { listOf, recordCodec } from './json_fields';
 
 export interface EdgeMediaToCaptionFields {
   edges?: (Edge | null)[] | null;
@@ -26,4 +23,17 @@ export class EdgeMediaToCaption {
   toJson(): JsonObject {
     return _$EdgeMediaToCaptionToJson(this);
   }
+}
+
+const codec = recordCodec<EdgeMediaToCaption>({
+  create: (fields) => new EdgeMediaToCaption(fields as EdgeMediaToCaptionFields),
+  fields: [listOf('edges', 'edges', _$EdgeFromJson, _$EdgeToJson)],
+});
+
+export function _$EdgeMediaToCaptionFromJson(json: JsonObject): EdgeMediaToCaption {
+  return codec.read(json);
+}
+
+export function _$EdgeMediaToCaptionToJson(instance: EdgeMediaToCaption): JsonObject {
+  return codec.write(instance);
 }

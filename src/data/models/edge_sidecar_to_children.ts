@@ -1,9 +1,6 @@
 import type { JsonObject } from '../../platform/json';
-import type { Edge } from './edge';
-import {
-  _$EdgeSidecarToChildrenFromJson,
-  _$EdgeSidecarToChildrenToJson,
-} from './edge_sidecar_to_children.g';
+import { type Edge, _$EdgeFromJson, _$EdgeToJson } from './edge';
+import { listOf, recordCodec } from './json_fields';
 
 export interface EdgeSidecarToChildrenFields {
   edges?: (Edge | null)[] | null;
@@ -26,4 +23,17 @@ export class EdgeSidecarToChildren {
   toJson(): JsonObject {
     return _$EdgeSidecarToChildrenToJson(this);
   }
+}
+
+const codec = recordCodec<EdgeSidecarToChildren>({
+  create: (fields) => new EdgeSidecarToChildren(fields as EdgeSidecarToChildrenFields),
+  fields: [listOf('edges', 'edges', _$EdgeFromJson, _$EdgeToJson)],
+});
+
+export function _$EdgeSidecarToChildrenFromJson(json: JsonObject): EdgeSidecarToChildren {
+  return codec.read(json);
+}
+
+export function _$EdgeSidecarToChildrenToJson(instance: EdgeSidecarToChildren): JsonObject {
+  return codec.write(instance);
 }

@@ -1,5 +1,3 @@
-import { _$ElementDbModelToJson, type ElementDbModelJson } from './element_db_model.g';
-
 export interface ElementDbModelFields {
   id?: string | null;
   type?: string | null;
@@ -35,4 +33,21 @@ export class ElementDbModel {
   toJson(): ElementDbModelJson {
     return _$ElementDbModelToJson(this);
   }
+}
+
+/** A history row as the map of its table's columns. */
+export type ElementDbModelJson = {
+  id: string | null;
+  type: string | null;
+  typeName: string | null;
+  content: string | null;
+};
+
+export function _$ElementDbModelToJson(instance: ElementDbModel): ElementDbModelJson {
+  return {
+    id: instance.id,
+    type: instance.type,
+    typeName: instance.typeName,
+    content: instance.content,
+  };
 }

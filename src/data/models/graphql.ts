@@ -1,7 +1,11 @@
 import type { JsonObject } from '../../platform/json';
-import type { ShortcodeMedia } from './shortcode_media';
-import type { UserGraphql } from './user_graphql';
-import { _$GraphqlFromJson, _$GraphqlToJson } from './graphql.g';
+import {
+  type ShortcodeMedia,
+  _$ShortcodeMediaFromJson,
+  _$ShortcodeMediaToJson,
+} from './shortcode_media';
+import { type UserGraphql, _$UserGraphqlFromJson, _$UserGraphqlToJson } from './user_graphql';
+import { record, recordCodec } from './json_fields';
 
 export interface GraphqlFields {
   user?: UserGraphql | null;
@@ -28,4 +32,20 @@ export class Graphql {
   toJson(): JsonObject {
     return _$GraphqlToJson(this);
   }
+}
+
+const codec = recordCodec<Graphql>({
+  create: (fields) => new Graphql(fields as GraphqlFields),
+  fields: [
+    record('user', 'user', _$UserGraphqlFromJson, _$UserGraphqlToJson),
+    record('shortcodeMedia', 'shortcode_media', _$ShortcodeMediaFromJson, _$ShortcodeMediaToJson),
+  ],
+});
+
+export function _$GraphqlFromJson(json: JsonObject): Graphql {
+  return codec.read(json);
+}
+
+export function _$GraphqlToJson(instance: Graphql): JsonObject {
+  return codec.write(instance);
 }

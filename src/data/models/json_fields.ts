@@ -8,7 +8,14 @@
  * wrong kind with a `JsonReadError`. A failure inside a nested record goes up unchanged, so the
  * caller gets either the whole record or the failure, never part of a record.
  */
-import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../../platform/json';
+import {
+  INT64_MAX,
+  INT64_MIN,
+  isJsonObject,
+  JsonReal,
+  type JsonObject,
+  type JsonValue,
+} from '../../platform/json';
 
 /** A JSON value of the wrong kind for its field. `key` is the innermost key that failed. */
 export class JsonReadError extends Error {
@@ -26,9 +33,6 @@ export class JsonReadError extends Error {
     this.name = 'JsonReadError';
   }
 }
-
-const INT64_MIN = -(BigInt(1) << BigInt(63));
-const INT64_MAX = (BigInt(1) << BigInt(63)) - BigInt(1);
 
 /** The kind of a JSON value, in the words of the failure messages. */
 export function kindOf(value: JsonValue): string {
@@ -154,36 +158,21 @@ export interface RecordCodec<R> {
   write(record: R): JsonObject;
 }
 
-interface Compiled<R> {
-  readonly create: RecordTable<R>['create'];
-  readonly readFields: readonly Field[];
-  readonly writeFields: readonly Field[];
-}
-
-function compile<R>(table: RecordTable<R>): Compiled<R> {
-  const fields = table.fields as readonly Field[];
-  let readFields = fields;
+/** The reader and writer of a record, from its table. */
+export function recordCodec<R>(table: RecordTable<R>): RecordCodec<R> {
+  const create = table.create;
+  const writeFields = table.fields as readonly Field[];
+  let readFields = writeFields;
   if (table.readOrder) {
     readFields = table.readOrder.map((key) => {
-      const field = fields.find((f) => f.key === key);
+      const field = writeFields.find((f) => f.key === key);
       if (!field) throw new Error(`Read order names the unknown key "${key}"`);
       return field;
     });
-    if (readFields.length !== fields.length) throw new Error('Read order must list every key');
+    if (readFields.length !== writeFields.length) throw new Error('Read order must list every key');
   }
-  return { create: table.create, readFields, writeFields: fields };
-}
-
-/**
- * The reader and writer of a record. The table is built on first use, so that a record's table
- * may name records whose modules are still loading.
- */
-export function recordCodec<R>(table: () => RecordTable<R>): RecordCodec<R> {
-  let compiled: Compiled<R> | null = null;
-  const get = (): Compiled<R> => (compiled ??= compile(table()));
   return {
     read(json: JsonObject): R {
-      const { create, readFields } = get();
       if (!isJsonObject(json)) throw new JsonReadError('', 'an object', kindOf(json));
       const values: Record<string, unknown> = {};
       for (let i = 0; i < readFields.length; i++) {
@@ -195,7 +184,6 @@ export function recordCodec<R>(table: () => RecordTable<R>): RecordCodec<R> {
       return create(values as Partial<Record<keyof R & string, unknown>>);
     },
     write(instance: R): JsonObject {
-      const { writeFields } = get();
       const source = instance as Record<string, unknown>;
       const json: JsonObject = {};
       for (let i = 0; i < writeFields.length; i++) {

@@ -1,6 +1,10 @@
 import type { JsonObject } from '../../platform/json';
-import type { DisplayResource } from './display_resource';
-import { _$NodeFromJson, _$NodeToJson } from './node.g';
+import {
+  type DisplayResource,
+  _$DisplayResourceFromJson,
+  _$DisplayResourceToJson,
+} from './display_resource';
+import { bool, listOf, recordCodec, text } from './json_fields';
 
 export interface NodeFields {
   typeName?: string | null;
@@ -41,4 +45,30 @@ export class Node {
   toJson(): JsonObject {
     return _$NodeToJson(this);
   }
+}
+
+const codec = recordCodec<Node>({
+  create: (fields) => new Node(fields as NodeFields),
+  fields: [
+    text('typeName', '__typename'),
+    listOf(
+      'displayResources',
+      'display_resources',
+      _$DisplayResourceFromJson,
+      _$DisplayResourceToJson,
+    ),
+    text('displayUrl', 'display_url'),
+    bool('isVideo', 'is_video'),
+    text('videoUrl', 'video_url'),
+    text('text', 'text'),
+  ],
+  readOrder: ['__typename', 'display_resources', 'display_url', 'is_video', 'text', 'video_url'],
+});
+
+export function _$NodeFromJson(json: JsonObject): Node {
+  return codec.read(json);
+}
+
+export function _$NodeToJson(instance: Node): JsonObject {
+  return codec.write(instance);
 }

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../platform/json';
-import type { Graphql } from './graphql';
-import { _$ResponseFromJson, _$ResponseToJson } from './response.g';
+import { type Graphql, _$GraphqlFromJson, _$GraphqlToJson } from './graphql';
+import { record, recordCodec } from './json_fields';
 
 export interface ResponseFields {
   graphql?: Graphql | null;
@@ -23,4 +23,17 @@ export class Response {
   toJson(): JsonObject {
     return _$ResponseToJson(this);
   }
+}
+
+const codec = recordCodec<Response>({
+  create: (fields) => new Response(fields as ResponseFields),
+  fields: [record('graphql', 'graphql', _$GraphqlFromJson, _$GraphqlToJson)],
+});
+
+export function _$ResponseFromJson(json: JsonObject): Response {
+  return codec.read(json);
+}
+
+export function _$ResponseToJson(instance: Response): JsonObject {
+  return codec.write(instance);
 }

@@ -1,11 +1,23 @@
 import { writeJson, type JsonObject } from '../../platform/json';
-import type { DisplayResource } from './display_resource';
-import type { EdgeMediaToCaption } from './edge_media_to_caption';
-import type { EdgeSidecarToChildren } from './edge_sidecar_to_children';
-import type { UserGraphql } from './user_graphql';
+import {
+  type DisplayResource,
+  _$DisplayResourceFromJson,
+  _$DisplayResourceToJson,
+} from './display_resource';
+import {
+  type EdgeMediaToCaption,
+  _$EdgeMediaToCaptionFromJson,
+  _$EdgeMediaToCaptionToJson,
+} from './edge_media_to_caption';
+import {
+  type EdgeSidecarToChildren,
+  _$EdgeSidecarToChildrenFromJson,
+  _$EdgeSidecarToChildrenToJson,
+} from './edge_sidecar_to_children';
+import { type UserGraphql, _$UserGraphqlFromJson, _$UserGraphqlToJson } from './user_graphql';
 import { ElementDbModel } from './element_db_model';
-import { _$ShortcodeMediaFromJson, _$ShortcodeMediaToJson } from './shortcode_media.g';
 import { TypeMedia } from './type_media';
+import { bool, listOf, record, recordCodec, text } from './json_fields';
 
 export interface ShortcodeMediaFields {
   typeName?: string | null;
@@ -82,4 +94,44 @@ export class ShortcodeMedia {
       content: writeJson(this.toJson()),
     });
   }
+}
+
+const codec = recordCodec<ShortcodeMedia>({
+  create: (fields) => new ShortcodeMedia(fields as ShortcodeMediaFields),
+  fields: [
+    text('typeName', '__typename'),
+    record('owner', 'owner', _$UserGraphqlFromJson, _$UserGraphqlToJson),
+    text('id', 'id'),
+    text('shortcode', 'shortcode'),
+    text('productType', 'product_type'),
+    text('displayUrl', 'display_url'),
+    listOf(
+      'displayResources',
+      'display_resources',
+      _$DisplayResourceFromJson,
+      _$DisplayResourceToJson,
+    ),
+    text('videoUrl', 'video_url'),
+    bool('isVideo', 'is_video'),
+    record(
+      'edgeSidecarToChildren',
+      'edge_sidecar_to_children',
+      _$EdgeSidecarToChildrenFromJson,
+      _$EdgeSidecarToChildrenToJson,
+    ),
+    record(
+      'edgeMediaToCaption',
+      'edge_media_to_caption',
+      _$EdgeMediaToCaptionFromJson,
+      _$EdgeMediaToCaptionToJson,
+    ),
+  ],
+});
+
+export function _$ShortcodeMediaFromJson(json: JsonObject): ShortcodeMedia {
+  return codec.read(json);
+}
+
+export function _$ShortcodeMediaToJson(instance: ShortcodeMedia): JsonObject {
+  return codec.write(instance);
 }

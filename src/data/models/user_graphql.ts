@@ -1,6 +1,6 @@
 import { writeJson, type JsonObject } from '../../platform/json';
 import { ElementDbModel } from './element_db_model';
-import { _$UserGraphqlFromJson, _$UserGraphqlToJson } from './user_graphql.g';
+import { bool, recordCodec, text } from './json_fields';
 
 export interface UserGraphqlFields {
   username?: string | null;
@@ -45,4 +45,22 @@ export class UserGraphql {
       content: writeJson(this.toJson()),
     });
   }
+}
+
+const codec = recordCodec<UserGraphql>({
+  create: (fields) => new UserGraphql(fields as UserGraphqlFields),
+  fields: [
+    text('username', 'username'),
+    text('profilePicUrlHd', 'profile_pic_url_hd'),
+    text('profilePicUrl', 'profile_pic_url'),
+    bool('isPrivate', 'is_private', { whenNull: true }),
+  ],
+});
+
+export function _$UserGraphqlFromJson(json: JsonObject): UserGraphql {
+  return codec.read(json);
+}
+
+export function _$UserGraphqlToJson(instance: UserGraphql): JsonObject {
+  return codec.write(instance);
 }
