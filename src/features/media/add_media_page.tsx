@@ -14,7 +14,7 @@ import type { UserGraphql } from '../../data/models/user_graphql';
 import { BannerAd, type BannerSize } from '../../platform/ads';
 import { addAppLifecycleObserver, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { readClipboardText } from '../../platform/clipboard';
-import { homeAddress, isAndroid, launchViewIntent } from '../../platform/intents';
+import { homeAddress, isAndroid, launchViewIntent, startLaunch } from '../../platform/intents';
 import { toTextForm } from '../../platform/json';
 import { log } from '../../platform/log';
 import { pushPage } from '../../platform/navigation';
@@ -222,7 +222,7 @@ export function AddMediaPage() {
             testID="open_instagram"
             containerColor="transparent"
             icon={() => <AppLogo size={24} color="#FFFFFF" />}
-            onPress={() => void state.openInstagram()}
+            onPress={() => startLaunch(() => state.openInstagram())}
           />
         </Tooltip>
         <Appbar.Action

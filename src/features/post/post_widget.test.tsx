@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import * as IntentLauncher from 'expo-intent-launcher';
 import React, { type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { viewIntentDevice } from '../../../jest/devices';
 import { EdgeMediaToCaption } from '../../data/models/edge_media_to_caption';
 import { ShortcodeMedia } from '../../data/models/shortcode_media';
 import { UserGraphql } from '../../data/models/user_graphql';
@@ -20,7 +20,11 @@ jest.mock('../../platform/navigation', () => ({
 jest.mock('../media_preview/media_preview_page', () => ({ MediaPreviewPage: () => null }));
 
 const push = pushPage as jest.Mock;
-const startActivity = IntentLauncher.startActivityAsync as jest.Mock;
+const device = viewIntentDevice();
+
+function viewed(data: string) {
+  return { action: 'android.intent.action.VIEW', data, package: 'com.instagram.android' };
+}
 
 const LONG_CAPTION = Array.from({ length: 12 }, (_, i) => `line ${i + 1} of the caption`).join(
   '\n',
@@ -66,7 +70,11 @@ function pushedPage(): ReactElement<{ userGraphql: unknown; shortcodeMedia: unkn
 
 beforeEach(() => {
   push.mockClear();
-  startActivity.mockClear();
+  device.reset();
+  device.install('com.instagram.android', {
+    schemes: ['https'],
+    hosts: [new URL(settings.shortOrigin).host],
+  });
 });
 
 describe('captionOf', () => {
@@ -154,7 +162,7 @@ describe('PostWidget', () => {
     );
     await fireEvent.press(screen.getByText('some.user'));
     expect(push).toHaveBeenCalledTimes(1);
-    expect(startActivity).not.toHaveBeenCalled();
+    expect(device.started).toEqual([]);
   });
 });
 
@@ -175,20 +183,17 @@ describe('open-in-app button', () => {
     async (_, make, address) => {
       await show(make());
       await fireEvent.press(screen.getByTestId('open-in-app'));
-      expect(startActivity.mock.calls).toEqual([
-        ['android.intent.action.VIEW', { data: address, packageName: 'com.instagram.android' }],
-      ]);
+      expect(device.started).toEqual([viewed(address)]);
       expect(push).not.toHaveBeenCalled();
     },
   );
 
   it('sends one intent per tap, without waiting for the first launch', async () => {
-    startActivity.mockImplementationOnce(() => new Promise(() => {}));
     await show(<PostWidget shortcodeMedia={post()} />);
     const button = screen.getByTestId('open-in-app');
     await fireEvent.press(button);
     await fireEvent.press(button);
-    expect(startActivity).toHaveBeenCalledTimes(2);
+    expect(device.started).toHaveLength(2);
   });
 
   it('does nothing when the app does not run on Android', async () => {
@@ -201,7 +206,7 @@ describe('open-in-app button', () => {
         </>,
       );
       for (const button of screen.getAllByTestId('open-in-app')) await fireEvent.press(button);
-      expect(startActivity).not.toHaveBeenCalled();
+      expect(device.started).toEqual([]);
       expect(push).not.toHaveBeenCalled();
     } finally {
       os.restore();

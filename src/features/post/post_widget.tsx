@@ -10,7 +10,7 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ShortcodeMedia } from '../../data/models/shortcode_media';
 import type { UserGraphql } from '../../data/models/user_graphql';
-import { launchViewIntent, postAddress } from '../../platform/intents';
+import { launchViewIntent, postAddress, startLaunch } from '../../platform/intents';
 import { pushPage } from '../../platform/navigation';
 import { MediaPreviewPage } from '../media_preview/media_preview_page';
 import { OpenInAppButton, ProfileCircle, ProfileName, useRowTheme } from '../shared/row_parts';
@@ -36,7 +36,7 @@ export function PostWidget({ shortcodeMedia }: { shortcodeMedia: ShortcodeMedia 
     void pushPage(() => <MediaPreviewPage userGraphql={null} shortcodeMedia={shortcodeMedia} />);
   };
   const openInApp = () => {
-    void launchViewIntent(postAddress(shortcodeMedia.shortcode ?? ''));
+    startLaunch(() => launchViewIntent(postAddress(shortcodeMedia.shortcode ?? '')));
   };
 
   return (

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import * as IntentLauncher from 'expo-intent-launcher';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { viewIntentDevice } from '../../../jest/devices';
 import { UserGraphql } from '../../data/models/user_graphql';
+import { captureLogs } from '../../platform/log';
 import { pushPage } from '../../platform/navigation';
 import { settings } from '../../platform/settings';
 import { lightTheme } from '../../theme';
@@ -17,7 +18,11 @@ jest.mock('../../platform/navigation', () => ({
 jest.mock('../media_preview/media_preview_page', () => ({ MediaPreviewPage: () => null }));
 
 const push = pushPage as jest.Mock;
-const startActivity = IntentLauncher.startActivityAsync as jest.Mock;
+const device = viewIntentDevice();
+
+function viewed(data: string) {
+  return { action: 'android.intent.action.VIEW', data, package: 'com.instagram.android' };
+}
 
 function profile(fields: Record<string, unknown> = {}): UserGraphql {
   return UserGraphql.fromJson({
@@ -38,7 +43,11 @@ async function show(userGraphql: UserGraphql) {
 
 beforeEach(() => {
   push.mockClear();
-  startActivity.mockClear();
+  device.reset();
+  device.install('com.instagram.android', {
+    schemes: ['https'],
+    hosts: [new URL(settings.shortOrigin).host],
+  });
 });
 
 describe('UserWidget', () => {
@@ -78,24 +87,42 @@ describe('UserWidget', () => {
     async (_, name, address) => {
       await show(profile({ username: name, is_private: true }));
       await fireEvent.press(screen.getByTestId('open-in-app'));
-      expect(startActivity.mock.calls).toEqual([
-        ['android.intent.action.VIEW', { data: address, packageName: 'com.instagram.android' }],
-      ]);
+      expect(device.started).toEqual([viewed(address)]);
       expect(push).not.toHaveBeenCalled();
     },
   );
+
+  it('a stored name with a lone surrogate, the service app missing: the tap only logs', async () => {
+    device.reset();
+    const logs = captureLogs();
+    try {
+      await show(profile({ username: '\ud800' }));
+      await fireEvent.press(screen.getByTestId('open-in-app'));
+      await waitFor(() =>
+        expect(logs.lines).toEqual([
+          {
+            message: expect.stringMatching(/^launch failed .*ActivityNotFoundException/),
+            name: 'Intents',
+          },
+        ]),
+      );
+      expect(device.started).toEqual([]);
+    } finally {
+      logs.stop();
+    }
+  });
 
   it('sends one intent per tap, and none when the app does not run on Android', async () => {
     await show(profile());
     const button = screen.getByTestId('open-in-app');
     await fireEvent.press(button);
     await fireEvent.press(button);
-    expect(startActivity).toHaveBeenCalledTimes(2);
+    expect(device.started).toHaveLength(2);
 
     const os = jest.replaceProperty(Platform, 'OS', 'web');
     try {
       await fireEvent.press(button);
-      expect(startActivity).toHaveBeenCalledTimes(2);
+      expect(device.started).toHaveLength(2);
     } finally {
       os.restore();
     }

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
 import type { UserGraphql } from '../../data/models/user_graphql';
-import { launchViewIntent, profileAddress } from '../../platform/intents';
+import { launchViewIntent, profileAddress, startLaunch } from '../../platform/intents';
 import { pushPage } from '../../platform/navigation';
 import { MediaPreviewPage } from '../media_preview/media_preview_page';
 import { OpenInAppButton, ProfileCircle, ProfileName } from '../shared/row_parts';
@@ -17,7 +17,7 @@ export function UserWidget({ userGraphql }: { userGraphql: UserGraphql }) {
     void pushPage(() => <MediaPreviewPage userGraphql={userGraphql} shortcodeMedia={null} />);
   };
   const openInApp = () => {
-    void launchViewIntent(profileAddress(userGraphql.username ?? ''));
+    startLaunch(() => launchViewIntent(profileAddress(userGraphql.username ?? '')));
   };
 
   return (

@@ -1,0 +1,16 @@
+/**
+ * The phones that the native-module mocks in jest/mocks play, for tests to set up and inspect.
+ * Each mock file says what it models.
+ */
+
+export interface ViewIntentDevice {
+  installed: Map<string, { schemes: string[]; hosts: string[] }>;
+  hasActivity: boolean;
+  started: { action: string; data: string; package: string }[];
+  install(packageName: string, filter: { schemes: string[]; hosts: string[] }): void;
+  reset(): void;
+}
+
+const devices = globalThis as unknown as { mockViewIntentDevice: ViewIntentDevice };
+
+export const viewIntentDevice = (): ViewIntentDevice => devices.mockViewIntentDevice;
