@@ -20,7 +20,7 @@ import { AppRepository } from './data/app_repository';
 import { HomePage } from './features/home/home_page';
 import { initializeAds } from './platform/ads';
 import { initBackgroundDownloader } from './platform/background_downloader';
-import { registerDownloadPlugin } from './platform/download_plugin';
+import { registerDownloadPlugin } from './platform/register_download_plugin';
 import { NavigationRoot } from './platform/navigation';
 import { settings } from './platform/settings';
 import { joinPath } from './platform/path_join';

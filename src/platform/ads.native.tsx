@@ -4,9 +4,7 @@ import mobileAds, {
   BannerAdSize,
 } from 'react-native-google-mobile-ads';
 
-import type { BannerAdProps, BannerSize } from './ads';
-
-export type { BannerAdProps, BannerSize } from './ads';
+import type { AdsModule, BannerAdProps, BannerSize } from './ads.types';
 
 const SERVICE_SIZES: Record<BannerSize, BannerAdSize> = {
   BANNER: BannerAdSize.BANNER,
@@ -25,3 +23,6 @@ export async function initializeAds(appId: string): Promise<void> {
 export function BannerAd({ unitId, size }: BannerAdProps) {
   return <ServiceBannerAd unitId={unitId} size={SERVICE_SIZES[size]} />;
 }
+
+// tsc checks this twin against the contract both twins give.
+({ initializeAds, BannerAd }) satisfies AdsModule;

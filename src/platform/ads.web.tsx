@@ -1,9 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import type { BannerAdProps, BannerSize } from './ads';
-
-export type { BannerAdProps, BannerSize } from './ads';
+import type { AdsModule, BannerAdProps, BannerSize } from './ads.types';
 
 /** Width and height of each banner size, in density-independent pixels. */
 const BANNER_DIMENSIONS: Record<BannerSize, { width: number; height: number }> = {
@@ -26,3 +24,6 @@ export function BannerAd({ unitId, size }: BannerAdProps) {
     />
   );
 }
+
+// tsc checks this twin against the contract both twins give.
+({ initializeAds, BannerAd }) satisfies AdsModule;

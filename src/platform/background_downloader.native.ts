@@ -1,9 +1,10 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import type { BackgroundDownloaderOptions } from './background_downloader';
+import type {
+  BackgroundDownloaderModule,
+  BackgroundDownloaderOptions,
+} from './background_downloader.types';
 import { log } from './log';
-
-export type { BackgroundDownloaderOptions } from './background_downloader';
 
 let debug = false;
 
@@ -29,3 +30,6 @@ export async function initBackgroundDownloader(
 export function downloaderDebugLog(message: string): void {
   if (debug) log(message, 'BackgroundDownloader');
 }
+
+// tsc checks this twin against the contract both twins give.
+({ initBackgroundDownloader, downloaderDebugLog }) satisfies BackgroundDownloaderModule;

@@ -1,6 +1,7 @@
-import type { BackgroundDownloaderOptions } from './background_downloader';
-
-export type { BackgroundDownloaderOptions } from './background_downloader';
+import type {
+  BackgroundDownloaderModule,
+  BackgroundDownloaderOptions,
+} from './background_downloader.types';
 
 /** The browser runs its own downloads: there is nothing to set up. */
 export async function initBackgroundDownloader(
@@ -12,3 +13,6 @@ export async function initBackgroundDownloader(
 export function downloaderDebugLog(message: string): void {
   void message;
 }
+
+// tsc checks this twin against the contract both twins give.
+({ initBackgroundDownloader, downloaderDebugLog }) satisfies BackgroundDownloaderModule;

@@ -1,13 +1,9 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { downloaderDebugLog } from './background_downloader';
-import { PlatformError, setChannelHandler } from './channel';
-import {
-  DOWNLOAD_CHANNEL,
-  DOWNLOAD_FOLDER,
-  DOWNLOAD_SAVED,
-  readDownloadCall,
-} from './download_request';
+import { PlatformError } from './channel';
+import type { DownloadPluginModule } from './download_plugin.types';
+import { DOWNLOAD_FOLDER, DOWNLOAD_SAVED } from './download_request';
 import { joinPath, parentPath } from './path_join';
 import { extensionOf, fileNameParts, uniqueFileName } from './safe_file_name';
 
@@ -99,9 +95,5 @@ export async function saveDownload(url: string, title: string | null): Promise<n
   return DOWNLOAD_SAVED;
 }
 
-export function registerDownloadPlugin(): () => void {
-  return setChannelHandler(DOWNLOAD_CHANNEL, async (method, args) => {
-    const { url, title } = readDownloadCall(method, args);
-    return saveDownload(url, title);
-  });
-}
+// tsc checks this twin against the contract both twins give.
+({ saveDownload }) satisfies DownloadPluginModule;

@@ -2,7 +2,7 @@ import * as blobUtil from 'react-native-blob-util';
 
 import { initBackgroundDownloader } from './background_downloader';
 import { MethodChannel, MissingPluginError, PlatformError } from './channel';
-import { registerDownloadPlugin } from './download_plugin';
+import { registerDownloadPlugin } from './register_download_plugin';
 import { DOWNLOAD_SAVED } from './download_request';
 import { captureLogs } from './log';
 

@@ -3,8 +3,11 @@
  * "downloadSrc", arguments {url, title}, answer DOWNLOAD_SAVED). On the phone the download manager
  * saves each file in "Mavel Download" inside the shared Download folder, where the gallery and the
  * files app show it, with the system's progress notification (download_plugin.native.ts). In the
- * browser build the browser downloads it (download_plugin.web.ts). Start-up registers it once with
- * `registerDownloadPlugin`, which returns a function that removes it again. The channel's names and
- * answer are in download_request.ts.
+ * browser build the browser downloads it (download_plugin.web.ts). Both twins give the contract in
+ * download_plugin.types.ts. Start-up puts the plugin behind its channel with
+ * `registerDownloadPlugin` (register_download_plugin.ts). The channel's names and answer are in
+ * download_request.ts.
  */
-export { registerDownloadPlugin, saveDownload } from './download_plugin.native';
+export type { DownloadPluginModule } from './download_plugin.types';
+
+export { saveDownload } from './download_plugin.native';

@@ -1,5 +1,6 @@
-import { PlatformError, setChannelHandler } from './channel';
-import { DOWNLOAD_CHANNEL, DOWNLOAD_SAVED, readDownloadCall } from './download_request';
+import { PlatformError } from './channel';
+import type { DownloadPluginModule } from './download_plugin.types';
+import { DOWNLOAD_SAVED } from './download_request';
 import { fileNameParts, numberedName } from './safe_file_name';
 
 /** How long the file's blob address stays valid after the browser has been handed it. */
@@ -56,9 +57,5 @@ export async function saveDownload(url: string, title: string | null): Promise<n
   return DOWNLOAD_SAVED;
 }
 
-export function registerDownloadPlugin(): () => void {
-  return setChannelHandler(DOWNLOAD_CHANNEL, async (method, args) => {
-    const { url, title } = readDownloadCall(method, args);
-    return saveDownload(url, title);
-  });
-}
+// tsc checks this twin against the contract both twins give.
+({ saveDownload }) satisfies DownloadPluginModule;

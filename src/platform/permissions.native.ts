@@ -8,11 +8,10 @@ import {
   type PermissionStatus as LibraryStatus,
 } from 'react-native-permissions';
 
-import { PermissionStatus } from './permission_status';
-import type { PermissionService } from './permissions';
+import { PermissionStatus, permissionStatusText } from './permission_status';
+import type { PermissionService, PermissionsModule } from './permissions.types';
 
-export { PermissionStatus, permissionStatusText } from './permission_status';
-export type { PermissionService } from './permissions';
+export { PermissionStatus, permissionStatusText };
 
 /**
  * From Android 10 (API 29) on, the app's own downloads go through the download manager into the
@@ -58,3 +57,6 @@ export const storagePermission: PermissionService = {
     await openSettings('application');
   },
 };
+
+// tsc checks this twin against the contract both twins give.
+({ storagePermission, PermissionStatus, permissionStatusText }) satisfies PermissionsModule;

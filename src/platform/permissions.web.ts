@@ -1,8 +1,7 @@
-import { PermissionStatus } from './permission_status';
-import type { PermissionService } from './permissions';
+import { PermissionStatus, permissionStatusText } from './permission_status';
+import type { PermissionService, PermissionsModule } from './permissions.types';
 
-export { PermissionStatus, permissionStatusText } from './permission_status';
-export type { PermissionService } from './permissions';
+export { PermissionStatus, permissionStatusText };
 
 /** The browser saves downloads without any permission of the app's. */
 export const storagePermission: PermissionService = {
@@ -14,3 +13,6 @@ export const storagePermission: PermissionService = {
   },
   async openAppSettings() {},
 };
+
+// tsc checks this twin against the contract both twins give.
+({ storagePermission, PermissionStatus, permissionStatusText }) satisfies PermissionsModule;

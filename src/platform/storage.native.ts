@@ -1,10 +1,9 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { parentPath } from './path_join';
-import type { StorageService } from './storage';
+import { joinPath, parentPath } from './path_join';
+import type { StorageModule, StorageService } from './storage.types';
 
-export { joinPath } from './path_join';
-export type { StorageService } from './storage';
+export { joinPath };
 
 export const storage: StorageService = {
   async externalStorageDirectory() {
@@ -24,3 +23,6 @@ export const storage: StorageService = {
     await ReactNativeBlobUtil.fs.mkdir(path);
   },
 };
+
+// tsc checks this twin against the contract both twins give.
+({ storage, joinPath }) satisfies StorageModule;

@@ -1,8 +1,7 @@
-import { parentPath } from './path_join';
-import type { StorageService } from './storage';
+import { joinPath, parentPath } from './path_join';
+import type { StorageModule, StorageService } from './storage.types';
 
-export { joinPath } from './path_join';
-export type { StorageService } from './storage';
+export { joinPath };
 
 /** The browser build's stand-in for the app's external storage directory. */
 export const WEB_STORAGE_ROOT = '/storage';
@@ -25,3 +24,6 @@ export const storage: StorageService = {
     directories.add(path);
   },
 };
+
+// tsc checks this twin against the contract both twins give.
+({ storage, joinPath }) satisfies StorageModule;

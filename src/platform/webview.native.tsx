@@ -1,9 +1,12 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import type { AppWebViewProps, ChannelName, WebViewController } from './webview';
-
-export type { AppWebViewProps, WebResourceError, WebViewController } from './webview';
+import type {
+  AppWebViewProps,
+  ChannelName,
+  WebViewController,
+  WebViewModule,
+} from './webview.types';
 
 const CHANNEL: ChannelName = 'SendData';
 
@@ -222,3 +225,6 @@ export function AppWebView(props: AppWebViewProps) {
     />
   );
 }
+
+// tsc checks this twin against the contract both twins give.
+({ AppWebView }) satisfies WebViewModule;

@@ -8,9 +8,12 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { AppWebViewProps, ChannelName, WebViewController } from './webview';
-
-export type { AppWebViewProps, WebResourceError, WebViewController } from './webview';
+import type {
+  AppWebViewProps,
+  ChannelName,
+  WebViewController,
+  WebViewModule,
+} from './webview.types';
 
 const CHANNEL: ChannelName = 'SendData';
 
@@ -137,3 +140,6 @@ export function AppWebView(props: AppWebViewProps) {
     </View>
   );
 }
+
+// tsc checks this twin against the contract both twins give.
+({ AppWebView }) satisfies WebViewModule;
