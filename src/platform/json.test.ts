@@ -111,6 +111,137 @@ describe.each(readers)('%s', (_name, read) => {
   });
 });
 
+describe('nesting', () => {
+  const lists = (depth: number, inner = '') => '['.repeat(depth) + inner + ']'.repeat(depth);
+  const objects = (depth: number, inner = '{}') =>
+    '{"a":'.repeat(depth) + inner + '}'.repeat(depth);
+  const mixed = (depth: number, inner: string) =>
+    '[{"a":'.repeat(depth) + inner + '}]'.repeat(depth);
+
+  /** How many lists and objects the value holds one inside the other, down its first members. */
+  const depthOf = (value: JsonValue): number => {
+    let depth = 0;
+    let item: JsonValue | undefined = value;
+    while (typeof item === 'object' && item !== null && !(item instanceof JsonReal)) {
+      depth++;
+      item = Array.isArray(item) ? item[0] : item[Object.keys(item)[0]];
+    }
+    return depth;
+  };
+
+  const messageOf = (read: (text: string) => JsonValue, text: string): string => {
+    try {
+      read(text);
+    } catch (error) {
+      expect(error).toBeInstanceOf(JsonSyntaxError);
+      return (error as Error).message;
+    }
+    throw new Error(`read ${text.slice(0, 20)}... without failing`);
+  };
+
+  // 511 levels is as deep as Hermes's JSON.parse goes; V8's has no limit.
+  const depths = [1, 511, 512, 5_000, 100_000];
+
+  type Build = (depth: number) => string;
+  it.each<[string, Build, (depth: number) => number, Build, Build]>([
+    ['empty lists', (d) => lists(d), (d) => d, (d) => lists(d), (d) => lists(d)],
+    [
+      'lists around an integer',
+      (d) => lists(d, '7'),
+      (d) => d,
+      (d) => lists(d, '7'),
+      (d) => lists(d, '7'),
+    ],
+    [
+      'lists around a real number',
+      (d) => lists(d, '1.50'),
+      (d) => d,
+      (d) => lists(d, '1.5'),
+      (d) => lists(d, '1.5'),
+    ],
+    [
+      'objects',
+      (d) => objects(d),
+      (d) => d + 1,
+      (d) => objects(d),
+      (d) => '{a: '.repeat(d) + '{}' + '}'.repeat(d),
+    ],
+    [
+      'lists and objects around a real number',
+      (d) => mixed(d, '2.5e1'),
+      (d) => 2 * d,
+      (d) => mixed(d, '25.0'),
+      (d) => '[{a: '.repeat(d) + '25.0' + '}]'.repeat(d),
+    ],
+    [
+      'lists and objects around a big integer',
+      (d) => mixed(d, '9007199254740993'),
+      (d) => 2 * d,
+      (d) => mixed(d, '9007199254740993'),
+      (d) => '[{a: '.repeat(d) + '9007199254740993' + '}]'.repeat(d),
+    ],
+  ])(
+    '%s read the same on both paths at every depth, and write back',
+    (_name, make, levels, written, form) => {
+      for (const depth of depths) {
+        const text = make(depth);
+        const quick = parseJson(text);
+        const full = parseJsonFull(text);
+        expect(depthOf(quick)).toBe(levels(depth));
+        // Compared as text: a recursive comparison of the two values would run out of stack.
+        expect(writeJson(quick)).toBe(written(depth));
+        expect(writeJson(full)).toBe(written(depth));
+        expect(toTextForm(full)).toBe(form(depth));
+      }
+    },
+  );
+
+  it.each<[string, string]>([
+    ['an unclosed deep list', '['.repeat(100_000)],
+    ['a deep list closed once too often', lists(100_000) + ']'],
+    ['a deep object without its last value', '{"a":'.repeat(100_000)],
+    ['a bad number at the bottom of deep lists', lists(100_000, '1.')],
+    ['a trailing comma at the bottom of deep lists', lists(100_000, '1,')],
+    ['a missing colon deep inside', objects(50_000, '{"b" 1}')],
+    ['a trailing comma in a shallow list', '[1,]'],
+    ['a key without its colon', '{"a" 1}'],
+    ['an unterminated text', '"abc'],
+    ['two values', '1 2'],
+  ])('%s fails with the same message on both paths', (_name, text) => {
+    expect(messageOf(parseJson, text)).toBe(messageOf(parseJsonFull, text));
+  });
+
+  it('reads past an engine whose JSON.parse stops at 511 levels, as Hermes does', () => {
+    const parse = JSON.parse;
+    const spy = jest.spyOn(JSON, 'parse').mockImplementation((text: string) => {
+      let depth = 0;
+      for (const char of text) {
+        if (char === '[' || char === '{') depth++;
+        else if (char !== '"') break;
+      }
+      if (depth > 511) throw new RangeError('Maximum nesting level in JSON parser exceeded');
+      return parse(text);
+    });
+    try {
+      for (const text of [lists(512), objects(600), lists(100_000, '1')]) {
+        expect(writeJson(parseJson(text))).toBe(text);
+      }
+      expect(writeJson(parseJson(lists(511)))).toBe(lists(511));
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('writes and shows values built deeper than any text the tests read', () => {
+    let value: JsonValue = [new JsonReal(1)];
+    for (let i = 1; i < 200_000; i++) value = i % 2 === 0 ? [value] : { k: value };
+    const written = writeJson(value);
+    expect(written.length).toBeGreaterThan(200_000);
+    expect(writeJson(parseJson(written))).toBe(written);
+    expect(toTextForm(value)).toMatch(/^\{k: \[\{k: .*\[1\.0\].*\}\]\}$/s);
+  });
+});
+
 describe('writeJson', () => {
   it('writes compact JSON with the keys in insertion order', () => {
     const value: JsonObject = { zeta: 1, alpha: [true, null, 'x'], mid: { b: 'q"\\', a: {} } };

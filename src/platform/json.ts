@@ -8,6 +8,12 @@
  * `parseJson` first scans the text once: when it holds no real number and no integer beyond the
  * safe range, the engine's own `JSON.parse` gives exactly the right values. Only otherwise does the
  * full reader below take over.
+ *
+ * Nesting has no limit on either path, so both give the same answer on every text. The full reader
+ * keeps its open lists and objects in a list of its own rather than on the call stack, and so do
+ * the writer and the text form. The engine's `JSON.parse` may stop earlier (Hermes refuses more
+ * than 511 levels), and its failure messages differ from one engine to the next: whenever it
+ * fails, the full reader gives the answer.
  */
 
 /** A number written with a fraction part or an exponent, or an integer outside 64 bits. */
@@ -22,7 +28,6 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** The text is not JSON. */
 /** An object (not a list, a real number or null). */
 export function isJsonObject(value: JsonValue): value is JsonObject {
   return (
@@ -33,6 +38,7 @@ export function isJsonObject(value: JsonValue): value is JsonObject {
   );
 }
 
+/** The text is not JSON. */
 export class JsonSyntaxError extends Error {
   constructor(
     message: string,
@@ -57,6 +63,12 @@ const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const COMMA = 0x2c;
+const COLON = 0x3a;
 
 function isDigit(code: number): boolean {
   return code >= DIGIT_0 && code <= DIGIT_9;
@@ -110,8 +122,8 @@ export function parseJson(text: string): JsonValue {
   if (holdsOnlySmallIntegers(text)) {
     try {
       return JSON.parse(text) as JsonValue;
-    } catch (error) {
-      throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+    } catch {
+      // No JSON, or nested deeper than this engine's JSON.parse goes: the full reader says which.
     }
   }
   return parseJsonFull(text);
@@ -122,23 +134,22 @@ export function parseJson(text: string): JsonValue {
  * to it; it gives the same result on any text.
  */
 export function parseJsonFull(text: string): JsonValue {
-  const reader = new FullReader(text);
-  let value: JsonValue;
-  try {
-    reader.skipWhitespace();
-    value = reader.readValue(0);
-    reader.skipWhitespace();
-  } catch (error) {
-    if (error instanceof RangeError) {
-      throw new JsonSyntaxError('JSON nested too deeply', reader.pos);
-    }
-    throw error;
-  }
-  if (reader.pos < text.length) reader.fail('Unexpected character after the JSON value');
-  return value;
+  return new FullReader(text).readText();
 }
 
-const MAX_DEPTH = 5000;
+/** Sets an object's key, "__proto__" included, as an own property the way JSON.parse does. */
+function setMember(object: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(object, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    object[key] = value;
+  }
+}
 
 class FullReader {
   pos = 0;
@@ -161,13 +172,73 @@ class FullReader {
     this.pos = pos;
   }
 
-  readValue(depth: number): JsonValue {
-    const code = this.text.charCodeAt(this.pos);
+  /** Reads the whole text, which must hold one value. */
+  readText(): JsonValue {
+    const text = this.text;
+    // The lists and objects still open, innermost last, each with the key its open child goes
+    // under; `container` is the innermost one, `key` the key of its value being read.
+    const open: (JsonValue[] | JsonObject)[] = [];
+    const openKeys: string[] = [];
+    let container: JsonValue[] | JsonObject | null = null;
+    let inList = false;
+    let key = '';
+    let value: JsonValue;
+    this.skipWhitespace();
+    for (;;) {
+      // A value starts here: a list or object opens, or a plain value is read whole.
+      const code = text.charCodeAt(this.pos);
+      if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+        const isList = code === OPEN_BRACKET;
+        this.pos++;
+        this.skipWhitespace();
+        if (text.charCodeAt(this.pos) === (isList ? CLOSE_BRACKET : CLOSE_BRACE)) {
+          this.pos++;
+          value = isList ? [] : {};
+        } else {
+          if (container !== null) {
+            open.push(container);
+            openKeys.push(key);
+          }
+          container = isList ? [] : {};
+          inList = isList;
+          if (!isList) key = this.readKey();
+          continue;
+        }
+      } else {
+        value = this.readPlainValue(code);
+      }
+      // Put the value in place, then close every list and object that ends after it.
+      for (;;) {
+        if (container === null) {
+          this.skipWhitespace();
+          if (this.pos < text.length) this.fail('Unexpected character after the JSON value');
+          return value;
+        }
+        if (inList) (container as JsonValue[]).push(value);
+        else setMember(container as JsonObject, key, value);
+        this.skipWhitespace();
+        const next = text.charCodeAt(this.pos);
+        if (next === COMMA) {
+          this.pos++;
+          this.skipWhitespace();
+          if (!inList) key = this.readKey();
+          break;
+        }
+        if (next !== (inList ? CLOSE_BRACKET : CLOSE_BRACE)) {
+          this.fail(inList ? "Expected ',' or ']'" : "Expected ',' or '}'");
+        }
+        this.pos++;
+        value = container;
+        container = open.length > 0 ? open.pop()! : null;
+        key = openKeys.length > 0 ? openKeys.pop()! : '';
+        inList = Array.isArray(container);
+      }
+    }
+  }
+
+  /** A text, number, true, false or null. */
+  private readPlainValue(code: number): JsonValue {
     switch (code) {
-      case 0x7b: // {
-        return this.readObject(depth + 1);
-      case 0x5b: // [
-        return this.readArray(depth + 1);
       case QUOTE:
         return this.readString();
       case 0x74: // t
@@ -188,71 +259,15 @@ class FullReader {
     return value;
   }
 
-  private readObject(depth: number): JsonObject {
-    if (depth > MAX_DEPTH) this.fail('JSON nested too deeply');
-    const text = this.text;
-    const object: JsonObject = {};
+  /** An object's key and the colon after it. */
+  private readKey(): string {
+    if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a key');
+    const key = this.readString();
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) !== COLON) this.fail("Expected ':'");
     this.pos++;
     this.skipWhitespace();
-    if (text.charCodeAt(this.pos) === 0x7d) {
-      this.pos++;
-      return object;
-    }
-    for (;;) {
-      if (text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a key');
-      const key = this.readString();
-      this.skipWhitespace();
-      if (text.charCodeAt(this.pos) !== 0x3a) this.fail("Expected ':'");
-      this.pos++;
-      this.skipWhitespace();
-      const value = this.readValue(depth);
-      if (key === '__proto__') {
-        // An own property, as JSON.parse makes it, never the object's prototype.
-        Object.defineProperty(object, key, {
-          value,
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
-      } else {
-        object[key] = value;
-      }
-      this.skipWhitespace();
-      const next = text.charCodeAt(this.pos);
-      this.pos++;
-      if (next === 0x2c) {
-        this.skipWhitespace();
-        continue;
-      }
-      if (next === 0x7d) return object;
-      this.pos--;
-      this.fail("Expected ',' or '}'");
-    }
-  }
-
-  private readArray(depth: number): JsonValue[] {
-    if (depth > MAX_DEPTH) this.fail('JSON nested too deeply');
-    const text = this.text;
-    const array: JsonValue[] = [];
-    this.pos++;
-    this.skipWhitespace();
-    if (text.charCodeAt(this.pos) === 0x5d) {
-      this.pos++;
-      return array;
-    }
-    for (;;) {
-      array.push(this.readValue(depth));
-      this.skipWhitespace();
-      const next = text.charCodeAt(this.pos);
-      this.pos++;
-      if (next === 0x2c) {
-        this.skipWhitespace();
-        continue;
-      }
-      if (next === 0x5d) return array;
-      this.pos--;
-      this.fail("Expected ',' or ']'");
-    }
+    return key;
   }
 
   private readString(): string {
@@ -348,66 +363,94 @@ function writeReal(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-function writeValue(value: JsonValue | undefined, parts: string[]): void {
-  if (value === null || value === undefined) {
-    parts.push('null');
-  } else if (typeof value === 'string') {
-    parts.push(JSON.stringify(value));
-  } else if (typeof value === 'number') {
-    parts.push(Number.isFinite(value) ? String(value === 0 ? 0 : value) : 'null');
-  } else if (typeof value === 'boolean') {
-    parts.push(value ? 'true' : 'false');
-  } else if (typeof value === 'bigint') {
-    parts.push(value.toString());
-  } else if (value instanceof JsonReal) {
-    parts.push(writeReal(value.value));
-  } else if (Array.isArray(value)) {
-    parts.push('[');
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) parts.push(',');
-      writeValue(value[i], parts);
+/** How `writeTree` writes a value: JSON, or the text form of log lines. */
+interface TreeStyle {
+  /** A value that is no list and no object. */
+  plain(value: Exclude<JsonValue, JsonValue[] | JsonObject> | undefined): string;
+  key(key: string): string;
+  separator: string;
+  /** Whether an object's keys whose value is undefined are left out. */
+  skipsUndefined: boolean;
+}
+
+/** A list or object being written, with its values (of an object: and keys) and the next index. */
+interface WriteFrame {
+  readonly values: readonly (JsonValue | undefined)[];
+  readonly keys: readonly string[] | null;
+  next: number;
+}
+
+/** Writes a value of any depth: open lists and objects wait in a list of their own. */
+function writeTree(value: JsonValue, style: TreeStyle): string {
+  const parts: string[] = [];
+  const open: WriteFrame[] = [];
+  let item: JsonValue | undefined = value;
+  for (;;) {
+    if (Array.isArray(item)) {
+      parts.push('[');
+      open.push({ values: item, keys: null, next: 0 });
+    } else if (typeof item === 'object' && item !== null && !(item instanceof JsonReal)) {
+      const object: JsonObject = item;
+      let keys = Object.keys(object);
+      if (style.skipsUndefined) keys = keys.filter((k) => object[k] !== undefined);
+      parts.push('{');
+      open.push({ values: keys.map((k) => object[k]), keys, next: 0 });
+    } else {
+      parts.push(style.plain(item));
     }
-    parts.push(']');
-  } else {
-    parts.push('{');
-    let first = true;
-    for (const key of Object.keys(value)) {
-      const item = value[key];
-      if (item === undefined) continue;
-      if (!first) parts.push(',');
-      first = false;
-      parts.push(JSON.stringify(key), ':');
-      writeValue(item, parts);
+    // Close every list and object that is complete, then go on with the next value.
+    let frame = open[open.length - 1];
+    while (frame !== undefined && frame.next === frame.values.length) {
+      parts.push(frame.keys === null ? ']' : '}');
+      open.pop();
+      frame = open[open.length - 1];
     }
-    parts.push('}');
+    if (frame === undefined) return parts.join('');
+    const index = frame.next++;
+    if (index > 0) parts.push(style.separator);
+    if (frame.keys !== null) parts.push(style.key(frame.keys[index]));
+    item = frame.values[index];
   }
 }
+
+const JSON_STYLE: TreeStyle = {
+  plain(value) {
+    if (value === null || value === undefined) return 'null';
+    if (typeof value === 'string') return JSON.stringify(value);
+    if (typeof value === 'number')
+      return Number.isFinite(value) ? String(value === 0 ? 0 : value) : 'null';
+    if (typeof value === 'boolean') return value ? 'true' : 'false';
+    if (typeof value === 'bigint') return value.toString();
+    return writeReal(value.value);
+  },
+  key: (key) => `${JSON.stringify(key)}:`,
+  separator: ',',
+  skipsUndefined: true,
+};
 
 /** Writes a value as compact JSON text, an object's keys in their insertion order. */
 export function writeJson(value: JsonValue): string {
-  const parts: string[] = [];
-  writeValue(value, parts);
-  return parts.join('');
+  return writeTree(value, JSON_STYLE);
 }
 
-function textFormOf(value: JsonValue | undefined): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+const TEXT_FORM_STYLE: TreeStyle = {
+  plain(value) {
+    if (value === null || value === undefined) return 'null';
+    if (typeof value === 'string') return value;
+    if (value instanceof JsonReal) {
+      return Number.isInteger(value.value) ? value.value.toFixed(1) : String(value.value);
+    }
     return String(value);
-  }
-  if (value instanceof JsonReal) {
-    return Number.isInteger(value.value) ? value.value.toFixed(1) : String(value.value);
-  }
-  if (Array.isArray(value)) return `[${value.map(textFormOf).join(', ')}]`;
-  const entries = Object.keys(value).map((key) => `${key}: ${textFormOf(value[key])}`);
-  return `{${entries.join(', ')}}`;
-}
+  },
+  key: (key) => `${key}: `,
+  separator: ', ',
+  skipsUndefined: false,
+};
 
 /**
  * The plain text form of a value for log lines: `{key: value, ...}`, texts without quotes,
  * lists as `[a, b]`, null as null. It is not JSON.
  */
 export function toTextForm(value: JsonValue): string {
-  return textFormOf(value);
+  return writeTree(value, TEXT_FORM_STYLE);
 }
