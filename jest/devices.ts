@@ -14,3 +14,18 @@ export interface ViewIntentDevice {
 const devices = globalThis as unknown as { mockViewIntentDevice: ViewIntentDevice };
 
 export const viewIntentDevice = (): ViewIntentDevice => devices.mockViewIntentDevice;
+
+export type DialogAnswer = 'grant' | 'deny' | 'denyDontAskAgain';
+
+export interface PermissionsDevice {
+  apiLevel: number;
+  dialogs: number;
+  settingsOpened: string[];
+  state(permission: string): { granted: boolean; refused: boolean; dontAskAgain: boolean };
+  answerNextDialog(answer: DialogAnswer): void;
+  setInSettings(permission: string, granted: boolean): void;
+  reset(): void;
+}
+
+export const permissionsDevice = (): PermissionsDevice =>
+  (globalThis as unknown as { mockPermissionsDevice: PermissionsDevice }).mockPermissionsDevice;

@@ -44,14 +44,27 @@ function needsStoragePermission(): boolean {
   return Number(Platform.Version) < FIRST_API_WITHOUT_STORAGE_PERMISSION;
 }
 
+/**
+ * Android's status read never tells "don't ask again": it says denied, and only a request answers
+ * blocked (refused at once, without a dialog). So a blocked answer is remembered for this run of
+ * the app, and the status reads as permanently denied from then on, until the permission is
+ * seen granted (the user may grant it on the settings page).
+ */
+let requestBlocked = false;
+
 export const storagePermission: PermissionService = {
   async status() {
     if (!needsStoragePermission()) return PermissionStatus.granted;
-    return fromLibraryStatus(await check(PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE));
+    const status = await check(PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE);
+    if (status === RESULTS.GRANTED) requestBlocked = false;
+    else if (status === RESULTS.DENIED && requestBlocked) return PermissionStatus.permanentlyDenied;
+    return fromLibraryStatus(status);
   },
   async request() {
     if (!needsStoragePermission()) return PermissionStatus.granted;
-    return fromLibraryStatus(await request(PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE));
+    const status = await request(PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE);
+    requestBlocked = status === RESULTS.BLOCKED;
+    return fromLibraryStatus(status);
   },
   async openAppSettings() {
     await openSettings('application');
