@@ -29,3 +29,16 @@ export interface PermissionsDevice {
 
 export const permissionsDevice = (): PermissionsDevice =>
   (globalThis as unknown as { mockPermissionsDevice: PermissionsDevice }).mockPermissionsDevice;
+
+export interface Phone {
+  apiLevel: number;
+  appState: 'active' | 'background';
+  focused: boolean;
+  setFocus(focused: boolean): void;
+  setAppState(appState: 'active' | 'background'): void;
+  leaveApp(): void;
+  returnToApp(options?: { focus?: boolean }): void;
+  reset(): void;
+}
+
+export const phone = (): Phone => (globalThis as unknown as { mockPhone: Phone }).mockPhone;

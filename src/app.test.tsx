@@ -9,14 +9,9 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import React from 'react';
-import {
-  AppState,
-  BackHandler,
-  DeviceEventEmitter,
-  StyleSheet,
-  useColorScheme,
-} from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, useColorScheme } from 'react-native';
 
+import { phone } from '../jest/devices';
 import { AppRepository } from './data/app_repository';
 import { runStartUp, StartUpRoot, StartUpStatus, type StartUpSteps } from './main';
 import { captureLogs } from './platform/log';
@@ -36,7 +31,7 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mavel-app-'));
   logs = captureLogs();
   mockWebViews.clear();
-  (AppState.addEventListener as jest.Mock).mockClear();
+  phone().reset();
 });
 
 afterEach(async () => {
@@ -119,13 +114,11 @@ async function pressButton(label: RegExp) {
   await fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
-/** Brings the app back to the foreground. */
+/** The app goes to the background and comes back to the foreground. */
 async function resumeApp() {
-  const listeners = (AppState.addEventListener as jest.Mock).mock.calls
-    .filter(([event]) => event === 'change')
-    .map(([, listener]) => listener as (status: string) => void);
   await act(async () => {
-    for (const listener of listeners) listener('active');
+    phone().leaveApp();
+    phone().returnToApp();
   });
 }
 

@@ -1,8 +1,13 @@
+import * as Clipboard from 'expo-clipboard';
 import type { ReactElement } from 'react';
+
+import { phone } from '../../../jest/devices';
 
 import { Graphql } from '../../data/models/graphql';
 import { ShortcodeMedia } from '../../data/models/shortcode_media';
 import { UserGraphql } from '../../data/models/user_graphql';
+import { addAppLifecycleObserver } from '../../platform/app_lifecycle';
+import { readClipboardText } from '../../platform/clipboard';
 import { settings } from '../../platform/settings';
 import { MediaPreviewPage } from '../media_preview/media_preview_page';
 import { OnBoardingPage } from '../onboarding/on_boarding_page';
@@ -292,6 +297,52 @@ describe('_AddMediaPageState clipboard pick-up', () => {
     await settle();
     expect(pushed).toHaveLength(0);
     expect(state.textController.text).toBe('');
+  });
+});
+
+describe('_AddMediaPageState clipboard pick-up on an Android phone', () => {
+  const device = phone();
+  const link = `${settings.mainOrigin}/p/instagramCODE/`;
+
+  beforeEach(() => device.reset());
+
+  /** The state with the phone's own clipboard read and lifecycle reports. */
+  function onPhone() {
+    const made = makeState();
+    made.services.readClipboard.mockImplementation(readClipboardText);
+    const remove = addAppLifecycleObserver((state) => made.state.didChangeAppLifecycleState(state));
+    return { ...made, remove };
+  }
+
+  it('fetches the copied link once the window has the focus, not before', async () => {
+    const { pushed, remove } = onPhone();
+    try {
+      await Clipboard.setStringAsync(link);
+      device.leaveApp();
+      device.returnToApp({ focus: false });
+      await settle();
+      // Android gives an app without focus an empty clipboard: a read now would find nothing.
+      await expect(Clipboard.getStringAsync()).resolves.toBe('');
+      expect(pushed).toHaveLength(0);
+      device.setFocus(true);
+      await settle();
+      expect(pushed.map((page) => page.element.props.searchText)).toEqual([link]);
+    } finally {
+      remove();
+    }
+  });
+
+  it('a focus without a return to the foreground reads nothing', async () => {
+    const { services, remove } = onPhone();
+    try {
+      await Clipboard.setStringAsync(link);
+      device.setFocus(false);
+      device.setFocus(true);
+      await settle();
+      expect(services.readClipboard).not.toHaveBeenCalled();
+    } finally {
+      remove();
+    }
   });
 });
 
