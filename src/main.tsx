@@ -42,7 +42,7 @@ export const appStartUpSteps: StartUpSteps = {
   registerDownloadPlugin,
   initializeAds,
   getDatabasesPath: () => expoDatabaseLayer.getDatabasesPath(),
-  makeRepository: () => new AppRepository(),
+  makeRepository: () => new AppRepository(expoDatabaseLayer),
   initBackgroundDownloader: () => initBackgroundDownloader({ debug: true }),
 };
 

@@ -9,6 +9,7 @@ import {
   type Row,
   type SqlBindValue,
 } from '../platform/sqlite';
+import { captureLogs, type LogLine } from '../platform/log';
 import { createNodeDatabaseLayer } from '../platform/sqlite_node';
 import { AppBloc } from './app_bloc';
 import { AppRepository } from './app_repository';
@@ -19,36 +20,44 @@ import { UserGraphql } from './models/user_graphql';
 let dir: string;
 let dbFile: string;
 let repository: AppRepository;
+let logs: { lines: LogLine[]; stop: () => void };
 
 const profile = (username: string | null) => new UserGraphql({ username, isPrivate: false });
 const post = (shortcode: string | null) =>
   new ShortcodeMedia({ typeName: 'GraphImage', shortcode });
 
-/** The Node layer with reads that take a while, so that a later write could overtake them. */
-function slowReadLayer(): DatabaseLayer {
-  return {
+/**
+ * The Node layer over a handle the test keeps (to make the file full or read-only while the
+ * repository holds it), with reads that take a while when asked, so a later write could overtake
+ * them.
+ */
+function testLayer({ slowReads = false, readonly = false } = {}) {
+  let handle: BetterSqlite3.Database | null = null;
+  const layer: DatabaseLayer = {
     getDatabasesPath: async () => dir,
     openDatabase: (file, options) => {
-      const handle = new BetterSqlite3(file);
+      const opened = new BetterSqlite3(file, { readonly });
+      handle = opened;
       return openOnConnection(
         {
           async run(sql: string, args: SqlBindValue[]) {
-            const info = handle.prepare(sql).run(...args);
+            const info = opened.prepare(sql).run(...args);
             return { lastInsertRowId: Number(info.lastInsertRowid) };
           },
           async all(sql: string, args: SqlBindValue[]) {
-            const statement = handle.prepare(sql);
-            await new Promise((resolve) => setTimeout(resolve, 20));
+            const statement = opened.prepare(sql);
+            if (slowReads) await new Promise((resolve) => setTimeout(resolve, 20));
             return statement.all(...args) as Row[];
           },
           async close() {
-            handle.close();
+            opened.close();
           },
         },
         options,
       );
     },
   };
+  return { layer, handle: () => handle! };
 }
 
 async function openRepository(layer: DatabaseLayer = createNodeDatabaseLayer(dir)) {
@@ -57,10 +66,29 @@ async function openRepository(layer: DatabaseLayer = createNodeDatabaseLayer(dir
   return repository;
 }
 
-/** Saves records straight through the repository, as an earlier run would have. */
-async function seed(...records: (UserGraphql | ShortcodeMedia)[]) {
-  for (const record of records) await repository.insert(record.getModelDatabase());
+/** Stores a row as it is, past the repository (as an older version or a damaged file holds it). */
+function storeRaw(id: string | null, type: 'user' | 'media', content: string | null) {
+  const db = new BetterSqlite3(dbFile);
+  try {
+    db.prepare('insert into element_db_model values (?, ?, ?, ?)').run(id, type, '', content);
+  } finally {
+    db.close();
+  }
 }
+
+/**
+ * Saves records through the repository, as an earlier run would have; one without its key is
+ * stored as an older version did, under NULL.
+ */
+async function seed(...records: (UserGraphql | ShortcodeMedia)[]) {
+  for (const record of records) {
+    const row = record.getModelDatabase();
+    if (row.id === null) storeRaw(null, row.type as 'user' | 'media', row.content);
+    else await repository.insert(row);
+  }
+}
+
+const logged = () => logs.lines.map((line) => `${line.name}: ${line.message}`);
 
 /** Waits until every database operation asked for so far, and what follows it, has run. */
 async function settled() {
@@ -90,10 +118,12 @@ const storedIds = () => {
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-state-'));
   dbFile = path.join(dir, 'app.db');
+  logs = captureLogs();
   await openRepository();
 });
 
 afterEach(async () => {
+  logs.stop();
   await repository.close().catch(() => undefined);
   fs.rmSync(dir, { recursive: true, force: true });
 });
@@ -120,7 +150,7 @@ describe('AppBloc loads', () => {
   });
 
   it('complete before a write asked for later, even when reads are slow', async () => {
-    await openRepository(slowReadLayer());
+    await openRepository(testLayer({ slowReads: true }).layer);
     await seed(post('old'));
     const bloc = new AppBloc(repository);
     const counter = watch(bloc);
@@ -132,29 +162,165 @@ describe('AppBloc loads', () => {
     expect(counter.notifications).toBe(4);
   });
 
-  it('drop a failed load silently; the other list loads and new records are still added', async () => {
-    await seed(profile('amy'), post('p1'));
-    const db = new BetterSqlite3(dbFile);
-    db.prepare("insert into element_db_model values ('broken', 'user', '', 'not json')").run();
-    db.close();
+  it('keep every row that reads when one does not, and the key of that one stays taken', async () => {
+    await seed(profile('amy'));
+    storeRaw('broken', 'user', 'not json');
+    await seed(profile('zed'), post('p1'));
 
     const bloc = new AppBloc(repository);
     const counter = watch(bloc);
     await settled();
-    expect(bloc.users).toEqual([]);
+    expect(usernames(bloc)).toEqual(['amy', 'zed']);
     expect(shortcodes(bloc)).toEqual(['p1']);
-    expect(counter.notifications).toBe(1);
+    expect(counter.notifications).toBe(2);
+    expect(logged()).toEqual([
+      expect.stringMatching(/^AppRepository: getUsers skipped row "broken": /),
+    ]);
 
-    // The table still holds amy, so adding her again fails quietly.
-    bloc.addMedia(new Graphql({ user: profile('amy') }));
+    // The unreadable row keeps its key: adding a record under it fails on the table, and is logged.
+    bloc.addMedia(new Graphql({ user: profile('broken') }));
+    await settled();
+    expect(usernames(bloc)).toEqual(['amy', 'zed']);
+    expect(counter.notifications).toBe(2);
+    expect(logged()[1]).toMatch(
+      /^AppBloc: insert "broken" failed: \w*Error: UNIQUE constraint failed/,
+    );
+    expect(storedIds()).toEqual(['amy', 'broken', 'zed', 'p1']);
+  });
+
+  it('log a failed load with its cause; the lists stay empty and nobody is notified', async () => {
+    // A file whose table went missing (replaced while the app ran).
+    await repository.db!.execute('drop table element_db_model');
+    const bloc = new AppBloc(repository);
+    const counter = watch(bloc);
     await settled();
     expect(bloc.users).toEqual([]);
-    expect(counter.notifications).toBe(1);
+    expect(bloc.post).toEqual([]);
+    expect(counter.notifications).toBe(0);
+    expect(logged()).toEqual([
+      expect.stringMatching(/^AppBloc: getUsers failed: \w*Error: no such table: element_db_model/),
+      expect.stringMatching(/^AppBloc: getPost failed: \w*Error: no such table: element_db_model/),
+    ]);
+  });
+});
 
-    bloc.addMedia(new Graphql({ user: profile('bob') }));
+describe('AppBloc write failures', () => {
+  type Case = {
+    readonly?: boolean;
+    breakFile?: (handle: BetterSqlite3.Database) => void;
+    added: Graphql;
+    cause: RegExp;
+  };
+  const big = new UserGraphql({ username: 'big', profilePicUrlHd: 'x'.repeat(64 * 1024) });
+
+  it.each<[string, Case]>([
+    [
+      'a full storage',
+      {
+        breakFile: (handle) => {
+          handle.pragma(`max_page_count = ${handle.pragma('page_count', { simple: true })}`);
+        },
+        added: new Graphql({ user: big }),
+        cause: /^AppBloc: insert "big" failed: \w*Error: database or disk is full/,
+      },
+    ],
+    [
+      'a file it may only read',
+      {
+        readonly: true,
+        added: new Graphql({ shortcodeMedia: post('p2') }),
+        cause: /^AppBloc: insert "p2" failed: \w*Error: attempt to write a readonly database/,
+      },
+    ],
+    [
+      'a post whose shortcode is a saved user name',
+      {
+        added: new Graphql({ shortcodeMedia: post('amy') }),
+        cause: /^AppBloc: insert "amy" failed: \w*Error: UNIQUE constraint failed/,
+      },
+    ],
+  ])(
+    'log %s with its cause and add nothing',
+    async (_label, { readonly, breakFile, added, cause }) => {
+      await seed(profile('amy'), post('p1'));
+      await repository.close();
+      const { layer, handle } = testLayer({ readonly });
+      await openRepository(layer);
+      const bloc = new AppBloc(repository);
+      await settled();
+      breakFile?.(handle());
+      const counter = watch(bloc);
+      bloc.addMedia(added);
+      await settled();
+      expect(usernames(bloc)).toEqual(['amy']);
+      expect(shortcodes(bloc)).toEqual(['p1']);
+      expect(counter.notifications).toBe(0);
+      expect(logged()).toEqual([expect.stringMatching(cause)]);
+      expect(storedIds()).toEqual(['amy', 'p1']);
+    },
+  );
+
+  it.each([
+    [
+      'a profile without a user name',
+      new Graphql({ user: profile(null) }),
+      'a profile without a user name',
+    ],
+    [
+      'a post without a shortcode',
+      new Graphql({ shortcodeMedia: post(null) }),
+      'a post without a shortcode',
+    ],
+  ])('store and add nothing for %s, and log it', async (_label, added, what) => {
+    const bloc = new AppBloc(repository);
     await settled();
-    expect(usernames(bloc)).toEqual(['bob']);
-    expect(counter.notifications).toBe(2);
+    const counter = watch(bloc);
+    bloc.addMedia(added);
+    bloc.addMedia(added);
+    await settled();
+    expect(bloc.users).toEqual([]);
+    expect(bloc.post).toEqual([]);
+    expect(counter.notifications).toBe(0);
+    expect(storedIds()).toEqual([]);
+    expect(logged()).toEqual([
+      `AppBloc: insert refused: ${what} is not stored`,
+      `AppBloc: insert refused: ${what} is not stored`,
+    ]);
+  });
+});
+
+describe('AppBloc concurrent adds', () => {
+  it('store each key once, list the records in the order asked, and log each clash', async () => {
+    await seed(profile('saved'));
+    const bloc = new AppBloc(repository);
+    await settled();
+    const counter = watch(bloc);
+    const asked: Graphql[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      for (let index = 0; index < 10; index += 1) {
+        asked.push(new Graphql({ user: profile(`u${index}`) }));
+        asked.push(new Graphql({ shortcodeMedia: post(`c${index}`) }));
+      }
+    }
+    // Posts whose shortcodes are user names: one saved before, one asked for in the same burst.
+    asked.push(
+      new Graphql({ shortcodeMedia: post('saved') }),
+      new Graphql({ shortcodeMedia: post('u3') }),
+    );
+    for (const graphql of asked) bloc.addMedia(graphql);
+    await settled();
+
+    const ten = (prefix: string) => Array.from({ length: 10 }, (_, index) => `${prefix}${index}`);
+    expect(usernames(bloc)).toEqual(['saved', ...ten('u')]);
+    expect(shortcodes(bloc)).toEqual(ten('c'));
+    expect(counter.notifications).toBe(20);
+    expect(storedIds()).toEqual(['saved', ...ten('u').flatMap((u, index) => [u, `c${index}`])]);
+    // Every add asked for before the first write completed passed the list's test; the table
+    // refused the repeats, and each refusal is logged.
+    expect(logs.lines).toHaveLength(42);
+    expect(
+      logged().every((line) => /^AppBloc: insert "\w+" failed: \w*Error: UNIQUE/.test(line)),
+    ).toBe(true);
   });
 });
 

@@ -2,13 +2,26 @@
  * The app's shared state: the saved profiles and posts, kept in step with the history table.
  */
 import { ChangeNotifier } from '../platform/change_notifier';
+import { log } from '../platform/log';
 import type { AppRepository } from './app_repository';
 import type { Graphql } from './models/graphql';
 import type { ShortcodeMedia } from './models/shortcode_media';
 import type { UserGraphql } from './models/user_graphql';
 
-// A failed load or write is dropped: the list stays as it was and nobody is notified.
-const dropFailure = (): void => undefined;
+/** The name tag of the app state's log lines. */
+export const APP_BLOC_LOG_NAME = 'AppBloc';
+
+function causeOf(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * A failed load or write leaves the list as it was and notifies nobody; it is logged with its
+ * cause, and nothing is shown.
+ */
+function logFailure(step: string): (error: unknown) => void {
+  return (error) => log(`${step} failed: ${causeOf(error)}`, APP_BLOC_LOG_NAME);
+}
 
 export class AppBloc extends ChangeNotifier {
   /** The saved profiles: the loaded ones in the order saved, then those added in this run. */
@@ -23,36 +36,52 @@ export class AppBloc extends ChangeNotifier {
     repository.getUsers().then((users) => {
       this.users = users;
       this.notifyListeners();
-    }, dropFailure);
+    }, logFailure('getUsers'));
     repository.getPost().then((post) => {
       this.post = post;
       this.notifyListeners();
-    }, dropFailure);
+    }, logFailure('getPost'));
   }
 
   /**
    * Saves a fetched record unless its list holds it already: the profile when there is one (the
    * post beside it is then left alone), otherwise the post. The record joins its list once the
-   * table has taken its row.
+   * table has taken its row. A record without its key (user name or shortcode) is not saved.
    */
   addMedia(graphql: Graphql): void {
     const user = graphql.user;
     if (user != null) {
-      if (this.users.some((saved) => saved.username === user.username)) return;
-      this.repository.insert(user.getModelDatabase()).then(() => {
-        // A new list, so that views holding the old one see the change.
-        this.users = [...this.users, user];
-        this.notifyListeners();
-      }, dropFailure);
+      const key = user.username;
+      if (key == null) {
+        log('insert refused: a profile without a user name is not stored', APP_BLOC_LOG_NAME);
+        return;
+      }
+      if (this.users.some((saved) => saved.username === key)) return;
+      this.repository.insert(user.getModelDatabase()).then(
+        () => {
+          // A new list, so that views holding the old one see the change.
+          this.users = [...this.users, user];
+          this.notifyListeners();
+        },
+        logFailure(`insert ${JSON.stringify(key)}`),
+      );
       return;
     }
     const media = graphql.shortcodeMedia;
     if (media != null) {
-      if (this.post.some((saved) => saved.shortcode === media.shortcode)) return;
-      this.repository.insert(media.getModelDatabase()).then(() => {
-        this.post = [...this.post, media];
-        this.notifyListeners();
-      }, dropFailure);
+      const key = media.shortcode;
+      if (key == null) {
+        log('insert refused: a post without a shortcode is not stored', APP_BLOC_LOG_NAME);
+        return;
+      }
+      if (this.post.some((saved) => saved.shortcode === key)) return;
+      this.repository.insert(media.getModelDatabase()).then(
+        () => {
+          this.post = [...this.post, media];
+          this.notifyListeners();
+        },
+        logFailure(`insert ${JSON.stringify(key)}`),
+      );
     }
   }
 }

@@ -3,9 +3,15 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import type { DatabaseLayer } from '../platform/sqlite';
+import { captureLogs, type LogLine } from '../platform/log';
+import {
+  openOnConnection,
+  type DatabaseLayer,
+  type Row,
+  type SqlBindValue,
+} from '../platform/sqlite';
 import { createNodeDatabaseLayer } from '../platform/sqlite_node';
-import { AppRepository, CREATE_TABLE_STATEMENT } from './app_repository';
+import { AppRepository, CREATE_TABLE_STATEMENT, HistoryWriteError } from './app_repository';
 import { DisplayResource } from './models/display_resource';
 import { Edge } from './models/edge';
 import { EdgeMediaToCaption } from './models/edge_media_to_caption';
@@ -47,6 +53,45 @@ function direct<T>(action: (db: BetterSqlite3.Database) => T): T {
 }
 
 const rows = () => direct((db) => db.prepare('select * from element_db_model').all());
+
+/** Stores a row as it is, past the repository (as a damaged or hand-edited file would hold it). */
+const storeRaw = (id: string | null, type: string, content: SqlBindValue | Buffer) =>
+  direct((db) =>
+    db
+      .prepare('insert into element_db_model (id, type, typeName, content) values (?, ?, ?, ?)')
+      .run(id, type, type === 'user' ? '' : 'GraphImage', content),
+  );
+
+/**
+ * The Node layer over one better-sqlite3 handle that the test keeps, to make the file full or
+ * read-only while the repository holds it.
+ */
+function handleLayer(readonly = false) {
+  const opened: BetterSqlite3.Database[] = [];
+  const layer: DatabaseLayer = {
+    getDatabasesPath: async () => dir,
+    openDatabase: (file, options) => {
+      const handle = new BetterSqlite3(file, { readonly });
+      opened.push(handle);
+      return openOnConnection(
+        {
+          async run(sql: string, args: SqlBindValue[]) {
+            const info = handle.prepare(sql).run(...args);
+            return { lastInsertRowId: Number(info.lastInsertRowid) };
+          },
+          async all(sql: string, args: SqlBindValue[]) {
+            return handle.prepare(sql).all(...args) as Row[];
+          },
+          async close() {
+            handle.close();
+          },
+        },
+        options,
+      );
+    },
+  };
+  return { layer, handle: () => opened[opened.length - 1] };
+}
 
 const profile = (username: string | null, isPrivate = false) =>
   new UserGraphql({
@@ -117,6 +162,43 @@ describe('the history table', () => {
     expect(counts.creations).toBe(1);
     await fresh.close();
   });
+
+  it('is kept in a write-ahead log, also in a file written before, whose schema and rows stay', async () => {
+    const older = path.join(dir, 'older.db');
+    const before = new BetterSqlite3(older);
+    before.pragma('journal_mode = DELETE');
+    before.exec(CREATE_TABLE_STATEMENT);
+    before.pragma('user_version = 1');
+    before
+      .prepare('insert into element_db_model values (?, ?, ?, ?)')
+      .run(...Object.values(profile('old').getModelDatabase().toJson()));
+    before.close();
+    const schema = (file: string) =>
+      new BetterSqlite3(file, { readonly: true })
+        .prepare("select sql from sqlite_master where name = 'element_db_model'")
+        .pluck()
+        .get();
+    const schemaBefore = schema(older);
+
+    const reopened = new AppRepository(createNodeDatabaseLayer(dir));
+    await reopened.open(older);
+    expect((await reopened.getUsers()).map((u) => u.username)).toEqual(['old']);
+    await reopened.insert(profile('new').getModelDatabase());
+    await reopened.close();
+
+    const after = new BetterSqlite3(older, { readonly: true });
+    try {
+      expect(after.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(after.pragma('user_version', { simple: true })).toBe(1);
+      expect(after.prepare('select id from element_db_model order by rowid').pluck().all()).toEqual(
+        ['old', 'new'],
+      );
+    } finally {
+      after.close();
+    }
+    expect(schema(older)).toBe(schemaBefore);
+    expect(direct((db) => db.pragma('journal_mode', { simple: true }))).toBe('wal');
+  });
 });
 
 describe('open', () => {
@@ -131,9 +213,25 @@ describe('open', () => {
     await expect(failing.getUsers()).rejects.toThrow(/not open/);
   });
 
-  it('fails when the file cannot be opened', async () => {
+  it.each<[string, () => string]>([
+    ['is in a missing folder', () => path.join(dir, 'no', 'such', 'app.db')],
+    [
+      'is not a database',
+      () => {
+        fs.writeFileSync(path.join(dir, 'noise.db'), Buffer.alloc(4096, 0x5a));
+        return path.join(dir, 'noise.db');
+      },
+    ],
+    [
+      'is a folder',
+      () => {
+        fs.mkdirSync(path.join(dir, 'folder.db'));
+        return path.join(dir, 'folder.db');
+      },
+    ],
+  ])('fails, with the cause, when the file %s', async (_label, makeFile) => {
     const failing = new AppRepository(createNodeDatabaseLayer(dir));
-    await expect(failing.open(path.join(dir, 'no', 'such', 'app.db'))).rejects.toThrow();
+    await expect(failing.open(makeFile())).rejects.toThrow(/.+/);
     expect(failing.db).toBeNull();
   });
 
@@ -185,14 +283,70 @@ describe('insert', () => {
     expect(rows()).toEqual([{ ...first.toJson() }]);
   });
 
-  it('stores records without a key under NULL, more than one of them', async () => {
-    await repository.insert(profile(null).getModelDatabase());
-    await repository.insert(profile(null).getModelDatabase());
-    await repository.insert(post(null).getModelDatabase());
-    expect(rows().map((row) => (row as { id: unknown }).id)).toEqual([null, null, null]);
-    expect(await repository.getUsers()).toHaveLength(2);
-    expect(await repository.getPost()).toHaveLength(1);
+  it.each([
+    ['a profile without a user name', profile(null)],
+    ['a post without a shortcode', post(null)],
+  ])('refuses %s and stores nothing, also when asked twice at once', async (_label, record) => {
+    const attempts = [
+      repository.insert(record.getModelDatabase()),
+      repository.insert(record.getModelDatabase()),
+    ];
+    for (const attempt of attempts) await expect(attempt).rejects.toBeInstanceOf(HistoryWriteError);
+    expect(rows()).toEqual([]);
   });
+
+  it('still loads the rows without a key that an older version stored', async () => {
+    for (const id of [null, null]) storeRaw(id, 'user', JSON.stringify(profile(null).toJson()));
+    expect(await repository.getUsers()).toHaveLength(2);
+  });
+
+  type StorageCase = {
+    readonly: boolean;
+    before?: () => void;
+    after?: (handle: BetterSqlite3.Database) => void;
+    cause: RegExp;
+  };
+  it.each<[string, StorageCase]>([
+    [
+      'the storage is full',
+      {
+        readonly: false,
+        after: (handle) => {
+          const pages = handle.pragma('page_count', { simple: true }) as number;
+          handle.pragma(`max_page_count = ${pages}`);
+        },
+        cause: /full/,
+      },
+    ],
+    ['the file may only be read', { readonly: true, cause: /readonly/ }],
+    [
+      'the file may only be read and was written with a rollback journal',
+      {
+        readonly: true,
+        before: () => direct((db) => db.pragma('journal_mode = DELETE')),
+        cause: /readonly/,
+      },
+    ],
+  ])(
+    'fails with the cause when %s; what was stored stays',
+    async (_label, { readonly, before, after, cause }) => {
+      await repository.insert(profile('before').getModelDatabase());
+      await repository.close();
+      before?.();
+      const { layer, handle } = handleLayer(readonly);
+      repository = new AppRepository(layer);
+      await repository.open(dbFile);
+      after?.(handle());
+      const big = new UserGraphql({ username: 'big', profilePicUrlHd: 'x'.repeat(64 * 1024) });
+      await expect(repository.insert(big.getModelDatabase())).rejects.toThrow(cause);
+      expect((await repository.getUsers()).map((u) => u.username)).toEqual(['before']);
+      await repository.close();
+
+      repository = new AppRepository(createNodeDatabaseLayer(dir));
+      await repository.open(dbFile);
+      expect((await repository.getUsers()).map((u) => u.username)).toEqual(['before']);
+    },
+  );
 });
 
 describe('loads', () => {
@@ -259,25 +413,81 @@ describe('loads', () => {
     expect(loaded.displayResources?.[2]?.configHeight).toBe(BigInt('9007199254740993'));
   });
 
-  it.each<[string, string | number | null]>([
-    ['text that is not JSON', '{"username": '],
-    ['a JSON list', '["alice"]'],
-    ['a JSON text', '"alice"'],
-    ['NULL', null],
-    ['a number', 42],
-    ['a value of the wrong kind', '{"username": 5}'],
-  ])(
-    'fail as a whole on a stored profile whose content is %s, the posts still load',
-    async (_label, content) => {
-      await repository.insert(profile('good').getModelDatabase());
-      direct((db) =>
-        db
-          .prepare('insert into element_db_model (id, type, typeName, content) values (?, ?, ?, ?)')
-          .run('bad', 'user', '', content),
-      );
-      await repository.insert(post('p').getModelDatabase());
-      await expect(repository.getUsers()).rejects.toThrow();
-      expect((await repository.getPost()).map((p) => p.shortcode)).toEqual(['p']);
-    },
-  );
+  describe('of a file with rows that do not read back', () => {
+    let logs: { lines: LogLine[]; stop: () => void };
+    beforeEach(() => {
+      logs = captureLogs();
+    });
+    afterEach(() => logs.stop());
+
+    const deep = `{"username":${'['.repeat(100_000)}${']'.repeat(100_000)}}`;
+    const badPost = { ...post('bad').toJson(), display_resources: [{ config_width: 'wide' }] };
+
+    it.each<[string, 'user' | 'media', SqlBindValue | Buffer, RegExp]>([
+      ['text that is not JSON', 'user', '{"username": ', /JsonSyntaxError/],
+      ['an empty text', 'user', '', /JsonSyntaxError/],
+      ['NULL', 'user', null, /not text \(NULL\)/],
+      ['a number (kept as text by the column)', 'user', 42, /not a JSON object/],
+      ['a blob', 'user', Buffer.from('{"username":"x"}'), /not text \(a blob\)/],
+      ['a JSON list', 'user', '["alice"]', /not a JSON object/],
+      ['a JSON text', 'user', '"alice"', /not a JSON object/],
+      ['JSON null', 'user', 'null', /not a JSON object/],
+      ['a value of the wrong kind', 'user', '{"username": 5}', /Error: /],
+      ['nesting deeper than the reader takes', 'user', deep, /Error: /],
+      ['a post with a wrong value deep inside', 'media', JSON.stringify(badPost), /Error: /],
+      [
+        'a post that is half written',
+        'media',
+        JSON.stringify(post('bad').toJson()).slice(0, 40),
+        /JsonSyntaxError/,
+      ],
+    ])(
+      'give every other row when one holds %s, log its key and why, and leave it in the file',
+      async (_label, type, content, why) => {
+        const record = type === 'user' ? profile : post;
+        await repository.insert(record('first').getModelDatabase());
+        storeRaw('bad', type, content);
+        await repository.insert(record('last').getModelDatabase());
+        await repository.insert((type === 'user' ? post : profile)('other').getModelDatabase());
+        const stored = rows();
+
+        const [users, posts] = await Promise.all([repository.getUsers(), repository.getPost()]);
+        const loaded =
+          type === 'user' ? users.map((u) => u.username) : posts.map((p) => p.shortcode);
+        expect(loaded).toEqual(['first', 'last']);
+        expect(type === 'user' ? posts : users).toHaveLength(1);
+        const operation = type === 'user' ? 'getUsers' : 'getPost';
+        expect(logs.lines).toHaveLength(1);
+        expect(logs.lines[0].name).toBe('AppRepository');
+        expect(logs.lines[0].message).toMatch(new RegExp(`^${operation} skipped row "bad": `));
+        expect(logs.lines[0].message).toMatch(why);
+        expect(rows()).toEqual(stored);
+      },
+    );
+
+    it('name a row without a key as NULL', async () => {
+      storeRaw(null, 'user', 'not json');
+      expect(await repository.getUsers()).toEqual([]);
+      expect(logs.lines.map((line) => line.message)).toEqual([
+        expect.stringMatching(/^getUsers skipped row NULL: JsonSyntaxError/),
+      ]);
+    });
+
+    it('give only the good rows when the bad ones are many, in the order saved', async () => {
+      const contents = [
+        '',
+        'x',
+        null,
+        '[]',
+        JSON.stringify(profile('b').toJson()),
+        '{',
+        '{"is_private":"no"}',
+      ];
+      storeRaw('a', 'user', JSON.stringify(profile('a').toJson()));
+      contents.forEach((content, index) => storeRaw(`k${index}`, 'user', content));
+      storeRaw('c', 'user', JSON.stringify(profile('c').toJson()));
+      expect((await repository.getUsers()).map((u) => u.username)).toEqual(['a', 'b', 'c']);
+      expect(logs.lines).toHaveLength(contents.length - 1);
+    });
+  });
 });

@@ -78,6 +78,26 @@ describe('open', () => {
     await expect(layer().openDatabase(file(), { version })).rejects.toBeInstanceOf(DatabaseError);
   });
 
+  it('keeps the file in a write-ahead log and commits with synchronous FULL', async () => {
+    const handle = new BetterSqlite3(file());
+    const connection: SqliteConnection = {
+      async run(sql: string, args: SqlBindValue[]) {
+        return { lastInsertRowId: Number(handle.prepare(sql).run(...args).lastInsertRowid) };
+      },
+      async all(sql: string, args: SqlBindValue[]) {
+        return handle.prepare(sql).all(...args) as Row[];
+      },
+      async close() {
+        handle.close();
+      },
+    };
+    const db = await openOnConnection(connection, { version: 1, onCreate: createT });
+    expect(handle.pragma('synchronous', { simple: true })).toBe(2);
+    await db.insert('t', { k: 'a' });
+    await db.close();
+    expect(inspect(file(), (other) => other.pragma('journal_mode', { simple: true }))).toBe('wal');
+  });
+
   it('fails when the file cannot be opened', async () => {
     await expect(
       layer().openDatabase(path.join(dir, 'missing', 'folder', 'x.db'), { version: 1 }),

@@ -186,10 +186,20 @@ class SerialDatabase implements Database {
 }
 
 /**
- * Opens a database on an engine's fresh connection: reads user_version and, when it is 0, runs
- * the creation step; the step and the new version are written in one transaction, so a failed
- * step leaves the file without a version (and without the step's tables). A failed open closes
- * the connection.
+ * What every connection is set to before its first use, on both engines, so that a commit is on
+ * disk once it has returned. SQLite's default rollback journal is deleted after each commit
+ * without the folder being synced, so a power cut can bring it back and roll an acknowledged
+ * write back; the write-ahead log stays in place and, with synchronous FULL, is synced on every
+ * commit. The journal mode is kept in the file and leaves its schema alone.
+ */
+export const JOURNAL_MODE_PRAGMA = 'PRAGMA journal_mode = WAL';
+export const SYNCHRONOUS_PRAGMA = 'PRAGMA synchronous = FULL';
+
+/**
+ * Opens a database on an engine's fresh connection: sets the journal mode and `synchronous`, reads
+ * user_version and, when it is 0, runs the creation step; the step and the new version are
+ * written in one transaction, so a failed step leaves the file without a version (and without the
+ * step's tables). A failed open closes the connection.
  */
 export async function openOnConnection(
   connection: SqliteConnection,
@@ -202,6 +212,12 @@ export async function openOnConnection(
   }
   const db = new SerialDatabase(connection);
   try {
+    // Outside the transaction: the journal mode cannot change inside one. A file that cannot take
+    // a write-ahead log keeps the mode it has: SQLite answers an in-memory database or the
+    // browser's storage with its own mode, and refuses the switch on a file it may only read
+    // (which no commit will change).
+    await connection.run(JOURNAL_MODE_PRAGMA, []).catch(() => undefined);
+    await connection.run(SYNCHRONOUS_PRAGMA, []);
     await connection.run('BEGIN IMMEDIATE', []);
     try {
       const current = await userVersion(connection);

@@ -3,7 +3,7 @@ import { openDatabaseAsync } from 'expo-sqlite';
 import { expoDatabaseLayer } from './sqlite_expo';
 
 describe('expo-sqlite layer', () => {
-  it('opens the file by its folder and name, runs the creation step once and keeps the rows', async () => {
+  it('opens the file by its folder and name with synchronous FULL, runs the creation step once and keeps the rows', async () => {
     const onCreate = jest.fn(async (db: { execute(sql: string): Promise<void> }) => {
       await db.execute('create table t (k text primary key)');
     });
@@ -14,6 +14,8 @@ describe('expo-sqlite layer', () => {
     expect(await db.insert('t', { k: 'a' })).toBe(1);
     await expect(db.insert('t', { k: 'a' })).rejects.toThrow(/UNIQUE/);
     expect(await db.query('t', { where: 'k = ?', whereArgs: ['a'] })).toEqual([{ k: 'a' }]);
+    const handle = await (openDatabaseAsync as jest.Mock).mock.results[0].value;
+    expect(await handle.getFirstAsync('PRAGMA synchronous')).toEqual({ synchronous: 2 });
     await db.close();
   });
 });

@@ -1,9 +1,8 @@
 /**
  * The database layer on expo-sqlite: the app's own, on the phone and in the browser build (where
- * the databases folder is a virtual one). expo-sqlite is loaded on first use, so that modules
- * that only name this layer as a default still load in Node.
+ * the databases folder is a virtual one). Start-up hands it to the repository.
  */
-import type * as ExpoSqlite from 'expo-sqlite';
+import * as ExpoSqlite from 'expo-sqlite';
 
 import {
   openOnConnection,
@@ -13,13 +12,6 @@ import {
   type SqlBindValue,
   type SqliteConnection,
 } from './sqlite';
-
-function loadExpoSqlite(): typeof ExpoSqlite {
-  // A plain require inside the function: the bundler still includes the library, and Node only
-  // loads it when this layer is used.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-sqlite');
-}
 
 function wrap(handle: ExpoSqlite.SQLiteDatabase): SqliteConnection {
   return {
@@ -38,13 +30,11 @@ function wrap(handle: ExpoSqlite.SQLiteDatabase): SqliteConnection {
 
 export const expoDatabaseLayer: DatabaseLayer = {
   async openDatabase(path, options) {
-    const sqlite = loadExpoSqlite();
     const { directory, name } = splitDatabasePath(path);
-    const handle = await sqlite.openDatabaseAsync(name, {}, directory);
+    const handle = await ExpoSqlite.openDatabaseAsync(name, {}, directory);
     return openOnConnection(wrap(handle), options);
   },
   async getDatabasesPath() {
-    const sqlite = loadExpoSqlite();
-    return String(sqlite.defaultDatabaseDirectory);
+    return String(ExpoSqlite.defaultDatabaseDirectory);
   },
 };
