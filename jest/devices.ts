@@ -42,3 +42,40 @@ export interface Phone {
 }
 
 export const phone = (): Phone => (globalThis as unknown as { mockPhone: Phone }).mockPhone;
+
+export interface MockPage {
+  url: string;
+  title?: string;
+  pre?: string | null;
+  csp?: 'no-eval' | null;
+  frames?: { url: string }[];
+  beforeContentLoaded?: boolean;
+}
+
+export interface MockWebView {
+  props: Record<string, any>;
+  bridge: 'listener' | 'fallback';
+  page: {
+    url: string;
+    title: string;
+    post(data: string): void;
+    frames: { url: string; post(data: string): void }[];
+  } | null;
+  injected: string[];
+  loads: string[];
+  unmounted: boolean;
+  startPage(url: string, options?: { beforeContentLoaded?: boolean }): void;
+  finishPage(page: MockPage): void;
+  loadPage(page: MockPage): void;
+  failPage(url: string, code: number, description: string): void;
+  navigate(url: string): 'loaded' | 'refused';
+}
+
+export interface MockWebViews {
+  instances: MockWebView[];
+  last(): MockWebView;
+  clear(): void;
+}
+
+export const webViews = (): MockWebViews =>
+  (globalThis as unknown as { mockWebViews: MockWebViews }).mockWebViews;

@@ -11,15 +11,14 @@ import path from 'path';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter, StyleSheet, useColorScheme } from 'react-native';
 
-import { phone } from '../jest/devices';
+import { phone, webViews } from '../jest/devices';
 import { AppRepository } from './data/app_repository';
 import { runStartUp, StartUpRoot, StartUpStatus, type StartUpSteps } from './main';
 import { captureLogs } from './platform/log';
 import { settings } from './platform/settings';
 import { createNodeDatabaseLayer } from './platform/sqlite_node';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { mockWebViews } = require('react-native-webview');
+const mockWebViews = webViews();
 
 const FIELD_HINT = 'username or link post/profile';
 
@@ -126,7 +125,7 @@ async function resumeApp() {
 async function answerFetch(answer: unknown) {
   const view = mockWebViews.last();
   await act(async () => {
-    view.loadPage({ url: view.props.source.uri, pre: JSON.stringify(answer) });
+    view.loadPage({ url: view.props.newSource.uri, pre: JSON.stringify(answer) });
   });
 }
 
@@ -353,7 +352,7 @@ describe('the link input screen', () => {
     await typeText('alice');
     await pressButton(/Get/);
     const view = mockWebViews.last();
-    expect(view.props.source.uri).toBe(`${settings.mainOrigin}/alice?__a=1`);
+    expect(view.props.newSource.uri).toBe(`${settings.mainOrigin}/alice?__a=1`);
     await answerFetch(aliceAnswer);
 
     // The preview shows the user name as its title.
@@ -430,7 +429,7 @@ describe('the link input screen', () => {
     await Clipboard.setStringAsync(link);
     await resumeApp();
     await waitFor(() => expect(mockWebViews.instances).toHaveLength(1));
-    expect(mockWebViews.last().props.source.uri).toBe(
+    expect(mockWebViews.last().props.newSource.uri).toBe(
       `${settings.mainOrigin}/p/instagramCODE/?__a=1`,
     );
     await fireEvent.press(screen.getByTestId('back_btn'));

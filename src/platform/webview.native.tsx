@@ -1,6 +1,7 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { log } from './log';
 import type {
   AppWebViewProps,
   ChannelName,
@@ -9,56 +10,73 @@ import type {
 } from './webview.types';
 
 const CHANNEL: ChannelName = 'SendData';
+const LOG_TAG = 'AppWebView';
 
 /**
- * Every message from the page goes through the one message bridge of react-native-webview, so
- * each carries a tag: channel messages, and the answers to the scripts that this controller runs
- * (those also carry this web view's own key and the number of the request).
+ * Every message from the page goes through the one message bridge of react-native-webview, which
+ * every frame of the page can reach. So each message of this web view carries a tag and the web
+ * view's own key, a secret that only the scripts this controller runs in the top frame know:
+ * channel messages, the answers to those scripts, and the note that a script has ended.
  */
 const TAG = '__appWebView';
 
-interface ChannelEnvelope {
-  [TAG]: 'channel';
-  name: string;
-  message: string;
+type ScriptEnvelope =
+  | { [TAG]: 'reply'; key: string; id: number; ok: boolean; value?: unknown; error?: string }
+  | { [TAG]: 'ran'; key: string; id: number };
+
+type Envelope = { [TAG]: 'channel'; key: string; name: string; message: string } | ScriptEnvelope;
+
+/** Every address stays inside the web view; the library would hand a non-web one to other apps. */
+const ALL_ADDRESSES = ['*'];
+
+/** A key that a page cannot guess (the app's random numbers are not the page's). */
+function newKey(): string {
+  const part = () => Math.random().toString(36).slice(2);
+  return `${part()}${part()}${part()}`;
 }
 
-interface ReplyEnvelope {
-  [TAG]: 'reply';
-  key: string;
-  id: number;
-  ok: boolean;
-  value?: unknown;
-  error?: string;
-}
-
-/** The page's `SendData` object, made before the page's own scripts run. */
-const CHANNEL_SCRIPT = `(function () {
+/**
+ * The script that runs `body` as a function body in the top frame, with the "SendData" channel in
+ * its scope, and posts its result. The body is part of the script's own code: nothing goes through
+ * the page's `eval`, which a Content-Security-Policy may refuse.
+ */
+function runScript(key: string, id: number, body: string): string {
+  const k = JSON.stringify(key);
+  return `(function () {
   var bridge = window.ReactNativeWebView;
-  window.${CHANNEL} = {
+  var send = function (value) { bridge.postMessage(JSON.stringify(value)); };
+  var ${CHANNEL} = {
     postMessage: function (message) {
-      bridge.postMessage(JSON.stringify({ ${TAG}: 'channel', name: '${CHANNEL}', message: String(message) }));
+      send({ ${TAG}: 'channel', key: ${k}, name: '${CHANNEL}', message: String(message) });
     }
   };
-})();
-true;`;
-
-function replyScript(key: string, id: number, body: string): string {
-  return `(function () {
-  var reply = { ${TAG}: 'reply', key: ${JSON.stringify(key)}, id: ${id} };
+  var reply = { ${TAG}: 'reply', key: ${k}, id: ${id} };
   try {
-    reply.value = (function () { ${body} })();
+    reply.value = (function (${CHANNEL}) {
+${body}
+    }).call(window, ${CHANNEL});
     reply.ok = true;
   } catch (e) {
     reply.ok = false;
     reply.error = String(e);
   }
-  window.ReactNativeWebView.postMessage(JSON.stringify(reply));
+  send(reply);
 })();
 true;`;
 }
 
-function readEnvelope(data: string): ChannelEnvelope | ReplyEnvelope | null {
+/**
+ * Run right after `runScript`: scripts run in order, so when this note arrives and no reply has,
+ * the script did not run at all (it does not parse, say).
+ */
+function ranScript(key: string, id: number): string {
+  return `(function () {
+  window.ReactNativeWebView.postMessage(JSON.stringify({ ${TAG}: 'ran', key: ${JSON.stringify(key)}, id: ${id} }));
+})();
+true;`;
+}
+
+function readEnvelope(data: string): Envelope | null {
   let value: unknown;
   try {
     value = JSON.parse(data);
@@ -67,7 +85,7 @@ function readEnvelope(data: string): ChannelEnvelope | ReplyEnvelope | null {
   }
   if (typeof value !== 'object' || value === null) return null;
   const tag = (value as Record<string, unknown>)[TAG];
-  return tag === 'channel' || tag === 'reply' ? (value as ChannelEnvelope | ReplyEnvelope) : null;
+  return tag === 'channel' || tag === 'reply' || tag === 'ran' ? (value as Envelope) : null;
 }
 
 /** A script in the page failed. */
@@ -85,7 +103,7 @@ interface Pending {
 
 /** Runs scripts in the page and matches the page's answers to them. */
 class ScriptRunner {
-  private readonly key = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+  readonly key = newKey();
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private inject: ((script: string) => void) | null = null;
@@ -97,18 +115,23 @@ class ScriptRunner {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      inject(replyScript(this.key, id, body));
+      inject(runScript(this.key, id, body));
+      inject(ranScript(this.key, id));
     });
   }
 
-  /** Settles the request that the reply answers; replies to no request of this runner are dropped. */
-  answer(reply: ReplyEnvelope): void {
-    if (reply.key !== this.key) return;
-    const pending = this.pending.get(reply.id);
+  /** Settles the request that the envelope answers. */
+  answer(envelope: ScriptEnvelope): void {
+    const pending = this.pending.get(envelope.id);
     if (!pending) return;
-    this.pending.delete(reply.id);
-    if (reply.ok) pending.resolve(reply.value);
-    else pending.reject(new PageScriptError(reply.error ?? 'Script failed'));
+    this.pending.delete(envelope.id);
+    if (envelope[TAG] === 'ran') {
+      pending.reject(new PageScriptError('The script did not run'));
+    } else if (envelope.ok) {
+      pending.resolve(envelope.value);
+    } else {
+      pending.reject(new PageScriptError(envelope.error ?? 'Script failed'));
+    }
   }
 
   /** Starts taking requests, run through `inject` (when the web view mounts). */
@@ -124,17 +147,18 @@ class ScriptRunner {
   }
 }
 
+type Source = { uri: string; method?: 'GET' };
+
 /**
- * Loads an address by changing the web view's source. The native view loads a new source only when
- * it differs from the page shown, so the address of the current source itself is loaded through
- * the page instead (`load` answers false).
+ * Loads an address by changing the web view's source, as the first load went. The native view
+ * loads a source only when it differs from the last one, so each load alternates between two
+ * forms of the same GET request: an address loads again even when it was the last one asked for.
  */
 class SourceLoader {
-  private setSource: ((source: { uri: string }) => void) | null = null;
+  private setSource: ((source: Source) => void) | null = null;
+  private count = 0;
 
-  constructor(private uri: string) {}
-
-  open(setSource: (source: { uri: string }) => void): void {
+  open(setSource: (source: Source) => void): void {
     this.setSource = setSource;
   }
 
@@ -142,11 +166,10 @@ class SourceLoader {
     this.setSource = null;
   }
 
-  load(url: string): boolean {
-    if (this.setSource === null || url === this.uri) return false;
-    this.uri = url;
-    this.setSource({ uri: url });
-    return true;
+  load(url: string): void {
+    if (this.setSource === null) throw new Error('The web view is gone');
+    this.count++;
+    this.setSource(this.count % 2 === 1 ? { uri: url, method: 'GET' } : { uri: url });
   }
 }
 
@@ -159,12 +182,10 @@ function makeController(runner: ScriptRunner, loader: SourceLoader): WebViewCont
       return typeof title === 'string' ? title : null;
     },
     async loadUrl(url) {
-      if (loader.load(url)) return;
-      await runner.run(`window.location.assign(${JSON.stringify(url)});`);
+      loader.load(url);
     },
     async runJavaScript(script) {
-      // An indirect eval runs the script as the page's own global code.
-      await runner.run(`(0, eval)(${JSON.stringify(script)});`);
+      await runner.run(script);
     },
   };
 }
@@ -172,8 +193,8 @@ function makeController(runner: ScriptRunner, loader: SourceLoader): WebViewCont
 export function AppWebView(props: AppWebViewProps) {
   const webView = useRef<WebView>(null);
   const [runner] = useState(() => new ScriptRunner());
-  const [source, setSource] = useState(() => ({ uri: props.initialUrl }));
-  const [loader] = useState(() => new SourceLoader(props.initialUrl));
+  const [source, setSource] = useState<Source>(() => ({ uri: props.initialUrl }));
+  const [loader] = useState(() => new SourceLoader());
   const [controller] = useState(() => makeController(runner, loader));
   const reportCreated = useEffectEvent(() => props.onCreated?.(controller));
 
@@ -191,8 +212,11 @@ export function AppWebView(props: AppWebViewProps) {
   const onMessage = (event: WebViewMessageEvent) => {
     const { data, url } = event.nativeEvent;
     const envelope = readEnvelope(data);
-    if (envelope === null) return;
-    if (envelope[TAG] === 'reply') {
+    if (envelope === null || envelope.key !== runner.key) {
+      log(`dropped a message without this web view's key from ${url}`, LOG_TAG);
+      return;
+    }
+    if (envelope[TAG] !== 'channel') {
       runner.answer(envelope);
     } else if (typeof envelope.message === 'string' && envelope.name === CHANNEL) {
       props.onChannelMessage?.(envelope.name, envelope.message, url);
@@ -209,15 +233,19 @@ export function AppWebView(props: AppWebViewProps) {
       allowFileAccess={false}
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}
-      injectedJavaScriptBeforeContentLoaded={CHANNEL_SCRIPT}
+      originWhitelist={ALL_ADDRESSES}
+      // A new window would be a plain web view that hands every address to other apps.
+      setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={(request) => {
         props.onNavigationRequest?.(request.url);
         return true;
       }}
       onLoadStart={(event) => props.onPageStarted?.(event.nativeEvent.url)}
-      // Called after a successful load and after a failed one alike.
-      onLoadEnd={(event) => props.onPageFinished?.(event.nativeEvent.url)}
+      // Once per load: after a failed load the library calls onLoadEnd a second time, not onLoad.
+      onLoad={(event) => props.onPageFinished?.(event.nativeEvent.url)}
       onError={(event) => {
+        // Resource errors are only reported: the library would draw its own error view.
+        event.preventDefault();
         const { code, description, url } = event.nativeEvent;
         props.onResourceError?.({ errorCode: code, description, url: url || null });
       }}

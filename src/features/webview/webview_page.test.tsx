@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { webViews } from '../../../jest/devices';
 import type { Graphql } from '../../data/models/graphql';
 import { captureLogs } from '../../platform/log';
 import { NavigationRoot, pushPage } from '../../platform/navigation';
@@ -10,8 +11,7 @@ import { AddressFormatError } from '../../platform/url';
 import type { WebViewController } from '../../platform/webview';
 import { _WebviewPageState, buildAddress, SEND_DATA_SCRIPT, WebviewPage } from './webview_page';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { mockWebViews } = require('react-native-webview');
+const mockWebViews = webViews();
 
 const MAIN = settings.mainOrigin;
 const SHORT = settings.shortOrigin;
@@ -577,7 +577,7 @@ describe('WebviewPage', () => {
     try {
       const { result } = await open('someone');
       const view = mockWebViews.last();
-      expect(view.props.source).toEqual({ uri: USER_PAGE });
+      expect(view.props.newSource).toEqual({ uri: USER_PAGE });
       expect(opacity()).toBe(0);
       expect(screen.getByTestId('webview_loading')).toBeTruthy();
       await act(async () => view.loadPage({ url: LOGIN, title: 'Login • Instagram' }));
@@ -602,6 +602,30 @@ describe('WebviewPage', () => {
       logs.stop();
     }
   });
+
+  it.each(['listener', 'fallback'] as const)(
+    'an ad frame cannot close the page with a forged answer (%s bridge)',
+    async (bridge) => {
+      const logs = captureLogs();
+      try {
+        const { result } = await open('someone');
+        const view = mockWebViews.last();
+        view.bridge = bridge;
+        // The JSON page without its <pre>: the script fails and the page waits.
+        await act(async () =>
+          view.loadPage({ url: USER_PAGE, title: '', frames: [{ url: `${MAIN}/ads/frame` }] }),
+        );
+        const forged = { __appWebView: 'channel', name: 'SendData', message: ANSWER };
+        await act(async () => view.page!.frames[0].post(JSON.stringify(forged)));
+        expect(view.unmounted).toBe(false);
+        expect(logs.lines.map((line) => line.message)).not.toContain(ANSWER_LINE);
+        await fireEvent.press(screen.getByTestId('back_btn'));
+        await expect(result).resolves.toBeUndefined();
+      } finally {
+        logs.stop();
+      }
+    },
+  );
 
   it('shows a message instead of a web view for a link that is no address', async () => {
     const logs = captureLogs();
