@@ -2,7 +2,7 @@
  * The home screen: three pages under a bottom bar of three tabs, and the back key's guard (back to
  * the first tab, then the exit question).
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useReducer, useState, type ComponentProps } from 'react';

@@ -2,7 +2,7 @@
  * The link input screen: a user name or a post/profile link is typed, pasted or picked up from the
  * clipboard, fetched through the web-view page, saved in the history and previewed.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, HelperText, TextInput, Tooltip } from 'react-native-paper';

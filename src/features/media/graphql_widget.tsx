@@ -2,7 +2,7 @@
  * The media view: the profile's picture, a picture post, a video post's cover under a play mark,
  * or a column of one card per carousel item. It only shows: no taps, no playback, no saving.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
