@@ -30,9 +30,10 @@ async function isDirectory(path: string): Promise<boolean> {
 }
 
 /**
- * The "Mavel Download" folder in the shared Download folder, made when missing. Where the system
- * lets no app make folders there (Android 10 without legacy storage), files go straight into the
- * Download folder, which the download manager may always write to.
+ * The "Mavel Download" folder in the shared Download folder, made when missing. Up to Android 10
+ * that takes the storage permission (and on Android 10 the legacy storage view the manifest asks
+ * for); from Android 11 on the app may make it without one. The download library checks through
+ * the file system that the saved file exists, so a folder the app cannot make is a failure here.
  */
 async function downloadFolder(): Promise<string> {
   const downloads = ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir;
@@ -44,7 +45,8 @@ async function downloadFolder(): Promise<string> {
   } catch {
     // Made meanwhile by another download, or not allowed: checked just below.
   }
-  return (await isDirectory(folder)) ? folder : downloads;
+  if (await isDirectory(folder)) return folder;
+  throw new PlatformError('no_folder', `Could not make the folder ${folder}`);
 }
 
 function reserveName(folder: string, title: string | null, url: string): Promise<string> {

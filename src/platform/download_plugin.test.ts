@@ -102,10 +102,10 @@ describe('saving a file on the phone', () => {
     expect(path.slice(FOLDER.length + 1)).not.toMatch(/[/\u0000]|\.\./);
   });
 
-  it('saves straight into Download when the system lets it make no folder there', async () => {
+  it('fails without downloading when the system lets it make no folder', async () => {
     fs.mkdir.mockRejectedValueOnce(new Error('EACCES'));
-    await download(PICTURE, 'profile of anna');
-    expect(destination(0)).toBe(`${DOWNLOADS}/profile of anna.jpg`);
+    await expect(download(PICTURE, 'profile of anna')).rejects.toMatchObject({ code: 'no_folder' });
+    expect(fake.fetches).toHaveLength(0);
   });
 
   it('fails when the download manager fails, and frees the name it had taken', async () => {

@@ -14,12 +14,13 @@ import type { PermissionService, PermissionsModule } from './permissions.types';
 export { PermissionStatus, permissionStatusText };
 
 /**
- * From Android 10 (API 29) on, the app's own downloads go through the download manager into the
- * shared Download folder without WRITE_EXTERNAL_STORAGE, and from Android 13 on the system never
- * grants that permission at all (a request is refused at once). Asking there would block every
- * download, so the permission reads as granted.
+ * Up to Android 10 (API 29) the download folder is made and checked through the file system, which
+ * needs WRITE_EXTERNAL_STORAGE (on Android 10 together with the legacy storage view that the
+ * manifest asks for). From Android 11 on, the app's own files in the shared Download folder need no
+ * permission and the manifest declares none; from Android 13 on the system would refuse a request
+ * at once. Asking there would block every download, so the permission reads as granted.
  */
-export const FIRST_API_WITHOUT_STORAGE_PERMISSION = 29;
+export const FIRST_API_WITHOUT_STORAGE_PERMISSION = 30;
 
 /** How the library's results map onto the five statuses. */
 export function fromLibraryStatus(status: LibraryStatus): PermissionStatus {

@@ -39,8 +39,8 @@ it.each([
   expect(fromLibraryStatus(result)).toBe(expected);
 });
 
-describe('storage permission before Android 10', () => {
-  beforeEach(() => onApiLevel(28));
+describe('storage permission up to Android 10', () => {
+  beforeEach(() => onApiLevel(29));
 
   it('asks with a dialog and reads its answer', async () => {
     const service = freshService();
@@ -140,8 +140,8 @@ describe('the download button on a phone before Android 10', () => {
   });
 });
 
-describe('storage permission from Android 10 on', () => {
-  it.each([29, 30, 33, 35])('API %d reads as granted without asking the system', async (level) => {
+describe('storage permission from Android 11 on', () => {
+  it.each([30, 33, 35, 36])('API %d reads as granted without asking the system', async (level) => {
     onApiLevel(level);
     const service = freshService();
     await expect(service.status()).resolves.toBe(PermissionStatus.granted);
