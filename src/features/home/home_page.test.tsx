@@ -1,4 +1,11 @@
-import { HOME_TABS, _HomePageState } from './home_page';
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { lightTheme } from '../../theme';
+import { BottomBar, HOME_TABS, _HomePageState } from './home_page';
 
 function makeState(answer?: boolean) {
   const services = {
@@ -59,5 +66,24 @@ describe('HomePage back key', () => {
     await expect(state.onWillPop()).resolves.toBe(mayLeave);
     expect(services.showExitQuestion).toHaveBeenCalledTimes(1);
     expect(state.selectedIndex).toBe(0);
+  });
+});
+
+describe('HomePage bottom bar', () => {
+  it('stands above the system navigation bar, its tabs at full height', async () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 400, height: 800 },
+      insets: { top: 24, right: 0, bottom: 48, left: 0 },
+    };
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={lightTheme}>
+          <BottomBar selectedIndex={0} onTap={() => {}} />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    const bar = screen.getByTestId('bottom_bar');
+    expect(StyleSheet.flatten(bar.props.style).paddingBottom).toBe(48);
+    expect(screen.getAllByRole('tab')).toHaveLength(HOME_TABS.length);
   });
 });

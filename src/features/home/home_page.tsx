@@ -149,7 +149,8 @@ function ExitQuestion({
   );
 }
 
-function BottomBar({
+/** The bottom bar of tabs; it stands above the system navigation bar. */
+export function BottomBar({
   selectedIndex,
   onTap,
 }: {
@@ -164,6 +165,7 @@ function BottomBar({
   return (
     <View
       accessibilityRole="tablist"
+      testID="bottom_bar"
       style={[styles.bar, { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom }]}
     >
       <View style={styles.tabs}>

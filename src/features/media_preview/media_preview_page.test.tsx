@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ShortcodeMedia } from '../../data/models/shortcode_media';
 import { UserGraphql } from '../../data/models/user_graphql';
@@ -323,11 +324,18 @@ describe('MediaPreviewPage on screen', () => {
     user: UserGraphql | null,
     media: ShortcodeMedia | null,
     services: MediaPreviewServices,
+    bottomInset = 0,
   ) {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 400, height: 800 },
+      insets: { top: 24, right: 0, bottom: bottomInset, left: 0 },
+    };
     await render(
-      <PaperProvider theme={lightTheme}>
-        <NavigationRoot home={() => <Text>home</Text>} />
-      </PaperProvider>,
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={lightTheme}>
+          <NavigationRoot home={() => <Text>home</Text>} />
+        </PaperProvider>
+      </SafeAreaProvider>,
     );
     let closed!: Promise<void | undefined>;
     await act(async () => {
@@ -347,6 +355,13 @@ describe('MediaPreviewPage on screen', () => {
       unitId: settings.adUnitPreview,
       size: 'BANNER',
     });
+  });
+
+  it('keeps the banner above the system navigation bar', async () => {
+    await open(profile('anna'), picturePost(), fakes().services, 48);
+    const area = screen.getByTestId('banner_area');
+    expect(StyleSheet.flatten(area.props.style).paddingBottom).toBe(48);
+    expect(screen.getByTestId('banner_ad')).toBeOnTheScreen();
   });
 
   it('closes with no result', async () => {

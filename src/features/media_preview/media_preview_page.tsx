@@ -6,6 +6,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lastRendition, type DisplayResource } from '../../data/models/display_resource';
 import { Graphql } from '../../data/models/graphql';
@@ -167,6 +168,8 @@ export interface MediaPreviewPageProps {
 export function MediaPreviewPage({ userGraphql, shortcodeMedia, services }: MediaPreviewPageProps) {
   const close = useClosePage<void>();
   const theme = useAppTheme();
+  // The app draws under the system bars: the banner stands above the navigation bar.
+  const insets = useSafeAreaInsets();
   const [state] = useState(
     () => new _MediaPreviewPageState(userGraphql ?? null, shortcodeMedia ?? null, services),
   );
@@ -189,7 +192,7 @@ export function MediaPreviewPage({ userGraphql, shortcodeMedia, services }: Medi
       <ScrollView style={styles.body}>
         <GraphqlWidget graphql={state.graphql} />
       </ScrollView>
-      <View style={styles.banner}>
+      <View testID="banner_area" style={[styles.banner, { paddingBottom: insets.bottom }]}>
         <BannerAd unitId={settings.adUnitPreview} size={state.bannerSize} />
       </View>
     </View>
