@@ -38,14 +38,17 @@ describe('HomePage tabs', () => {
     [[0], 0, [0], 0],
     [[1, 1], 1, [0, 1], 1],
     [[2, 0, 2], 2, [0, 2], 3],
-  ])('taps %j select tab %d, build pages %j, rebuild %d times', (taps, selected, built, rebuilds) => {
-    const { state, services } = makeState();
-    for (const tap of taps) state.onTabTap(tap);
-    expect(state.selectedIndex).toBe(selected);
-    expect(state.pageController.page).toBe(selected);
-    expect([...state.builtPages].sort()).toEqual(built);
-    expect(services.rebuild).toHaveBeenCalledTimes(rebuilds);
-  });
+  ])(
+    'taps %j select tab %d, build pages %j, rebuild %d times',
+    (taps, selected, built, rebuilds) => {
+      const { state, services } = makeState();
+      for (const tap of taps) state.onTabTap(tap);
+      expect(state.selectedIndex).toBe(selected);
+      expect(state.pageController.page).toBe(selected);
+      expect([...state.builtPages].sort()).toEqual(built);
+      expect(services.rebuild).toHaveBeenCalledTimes(rebuilds);
+    },
+  );
 });
 
 describe('HomePage back key', () => {
