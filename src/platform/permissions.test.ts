@@ -86,8 +86,8 @@ describe('storage permission up to Android 10', () => {
   });
 });
 
-describe('the download button on a phone before Android 10', () => {
-  beforeEach(() => onApiLevel(28));
+describe('the download button on a phone up to Android 10', () => {
+  beforeEach(() => onApiLevel(29));
 
   /** One press of the download button: the flow, with the real permission service. */
   function pressDownload(service: PermissionService) {
