@@ -78,35 +78,59 @@ function isDigit(code: number): boolean {
  * True when `JSON.parse` of the text would give the same values as the full reader: the text's
  * numbers are all integers of at most 15 digits, none of them "-0". Strings are skipped as wholes,
  * so digits, points and "e"s inside them do not count. The scan does not check the syntax: on a
- * text that is no JSON, `JSON.parse` fails anyway.
+ * text that is no JSON, `JSON.parse` fails anyway and the full reader gives the answer.
+ *
+ * The scan jumps from quote to quote with `indexOf` and looks only at what lies between strings.
+ * Between two strings a number stands between separators (`:` or `,` before it, `,` `]` or `}`
+ * after it), so a stretch of at most three characters holds no number the scan is looking for;
+ * those are most stretches of a compact text, and the scan skips them unread.
  */
 function holdsOnlySmallIntegers(text: string): boolean {
   const length = text.length;
-  let i = 0;
-  while (i < length) {
-    const code = text.charCodeAt(i);
-    if (code === QUOTE) {
-      // Find the closing quote: one that follows an even number of backslashes.
-      let end = text.indexOf('"', i + 1);
+  // The next backslash at or after the string being skipped; -1 when there is none.
+  let backslash = text.indexOf('\\');
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('"', from);
+    const to = open < 0 ? length : open;
+    if ((to - from > 3 || from === 0 || open < 0) && !holdsOnlySmallIntegersIn(text, from, to)) {
+      return false;
+    }
+    if (open < 0) return true;
+    let close = text.indexOf('"', open + 1);
+    if (backslash >= 0 && backslash < open) backslash = text.indexOf('\\', open);
+    if (backslash >= 0 && close > backslash) {
+      // Escapes inside: the closing quote is one that follows an even number of backslashes.
       for (;;) {
-        if (end < 0) return true; // unterminated: JSON.parse reports it
+        if (close < 0) return true; // unterminated: JSON.parse reports it
         let backslashes = 0;
-        let j = end - 1;
+        let j = close - 1;
         while (text.charCodeAt(j) === BACKSLASH) {
           backslashes++;
           j--;
         }
         if ((backslashes & 1) === 0) break;
-        end = text.indexOf('"', end + 1);
+        close = text.indexOf('"', close + 1);
       }
-      i = end + 1;
-    } else if (code === MINUS || isDigit(code)) {
+      backslash = text.indexOf('\\', close + 1);
+    }
+    if (close < 0) return true;
+    from = close + 1;
+  }
+}
+
+/** The check of `holdsOnlySmallIntegers` on text outside strings, from `from` up to `to`. */
+function holdsOnlySmallIntegersIn(text: string, from: number, to: number): boolean {
+  let i = from;
+  while (i < to) {
+    const code = text.charCodeAt(i);
+    if (code === MINUS || isDigit(code)) {
       if (code === MINUS) {
         i++;
         if (text.charCodeAt(i) === DIGIT_0 && !isDigit(text.charCodeAt(i + 1))) return false;
       }
       const digitsStart = i;
-      while (i < length && isDigit(text.charCodeAt(i))) i++;
+      while (i < to && isDigit(text.charCodeAt(i))) i++;
       const next = text.charCodeAt(i);
       if (next === DOT || next === LOWER_E || next === UPPER_E) return false;
       if (i - digitsStart > 15) return false;
@@ -151,10 +175,24 @@ function setMember(object: JsonObject, key: string, value: JsonValue): void {
   }
 }
 
+/** Any control character, which a string may not hold unescaped. */
+const CONTROL = /[\u0000-\u001f]/g;
+
 class FullReader {
   pos = 0;
+  // The first backslash and the first control character at or after the string being read, found
+  // with the engine's own search and kept until the reader passes them; the text's length when
+  // there is none. A string before both is read with one more search for its closing quote.
+  private backslash = -1;
+  private control = -1;
 
   constructor(private readonly text: string) {}
+
+  private nextControl(from: number): number {
+    CONTROL.lastIndex = from;
+    const found = CONTROL.exec(this.text);
+    return found === null ? this.text.length : found.index;
+  }
 
   fail(message: string): never {
     const at = this.pos < this.text.length ? `'${this.text[this.pos]}'` : 'end of text';
@@ -273,6 +311,19 @@ class FullReader {
   private readString(): string {
     const text = this.text;
     const start = this.pos;
+    const close = text.indexOf('"', start + 1);
+    if (close >= 0) {
+      if (this.backslash <= start) {
+        const found = text.indexOf('\\', start + 1);
+        this.backslash = found < 0 ? text.length : found;
+      }
+      if (this.control <= start) this.control = this.nextControl(start + 1);
+      if (close < this.backslash && close < this.control) {
+        this.pos = close + 1;
+        return text.slice(start + 1, close);
+      }
+    }
+    // Escapes, a control character or no end: character by character.
     let pos = start + 1;
     let plain = true;
     for (;;) {

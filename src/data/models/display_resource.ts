@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../platform/json';
-import { int, recordCodec, text } from './json_fields';
+import { checkObject, readInt, readText, writePlain } from './json_fields';
 
 export interface DisplayResourceFields {
   src?: string | null;
@@ -37,19 +37,19 @@ export function lastRendition(
   return list && list.length > 0 ? list[list.length - 1] : null;
 }
 
-const codec = recordCodec<DisplayResource>({
-  create: (fields) => new DisplayResource(fields as DisplayResourceFields),
-  fields: [
-    text('src', 'src'),
-    int('configWidth', 'config_width'),
-    int('configHeight', 'config_height'),
-  ],
-});
-
 export function _$DisplayResourceFromJson(json: JsonObject): DisplayResource {
-  return codec.read(json);
+  checkObject(json);
+  return new DisplayResource({
+    src: readText(json.src, 'src'),
+    configWidth: readInt(json.config_width, 'config_width'),
+    configHeight: readInt(json.config_height, 'config_height'),
+  });
 }
 
 export function _$DisplayResourceToJson(instance: DisplayResource): JsonObject {
-  return codec.write(instance);
+  return {
+    src: writePlain(instance.src),
+    config_width: writePlain(instance.configWidth),
+    config_height: writePlain(instance.configHeight),
+  };
 }

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../platform/json';
 import { type Node, _$NodeFromJson, _$NodeToJson } from './node';
-import { record, recordCodec } from './json_fields';
+import { checkObject, readRecord, writeRecord } from './json_fields';
 
 export interface EdgeFields {
   node?: Node | null;
@@ -24,15 +24,11 @@ export class Edge {
   }
 }
 
-const codec = recordCodec<Edge>({
-  create: (fields) => new Edge(fields as EdgeFields),
-  fields: [record('node', 'node', _$NodeFromJson, _$NodeToJson)],
-});
-
 export function _$EdgeFromJson(json: JsonObject): Edge {
-  return codec.read(json);
+  checkObject(json);
+  return new Edge({ node: readRecord(json.node, 'node', _$NodeFromJson) });
 }
 
 export function _$EdgeToJson(instance: Edge): JsonObject {
-  return codec.write(instance);
+  return { node: writeRecord(instance.node, _$NodeToJson) };
 }

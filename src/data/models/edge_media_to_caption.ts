@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../platform/json';
 import { type Edge, _$EdgeFromJson, _$EdgeToJson } from './edge';
-import { listOf, recordCodec } from './json_fields';
+import { checkObject, readList, writeList } from './json_fields';
 
 export interface EdgeMediaToCaptionFields {
   edges?: (Edge | null)[] | null;
@@ -25,15 +25,11 @@ export class EdgeMediaToCaption {
   }
 }
 
-const codec = recordCodec<EdgeMediaToCaption>({
-  create: (fields) => new EdgeMediaToCaption(fields as EdgeMediaToCaptionFields),
-  fields: [listOf('edges', 'edges', _$EdgeFromJson, _$EdgeToJson)],
-});
-
 export function _$EdgeMediaToCaptionFromJson(json: JsonObject): EdgeMediaToCaption {
-  return codec.read(json);
+  checkObject(json);
+  return new EdgeMediaToCaption({ edges: readList(json.edges, 'edges', _$EdgeFromJson) });
 }
 
 export function _$EdgeMediaToCaptionToJson(instance: EdgeMediaToCaption): JsonObject {
-  return codec.write(instance);
+  return { edges: writeList(instance.edges, _$EdgeToJson) };
 }

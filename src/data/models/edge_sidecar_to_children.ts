@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../platform/json';
 import { type Edge, _$EdgeFromJson, _$EdgeToJson } from './edge';
-import { listOf, recordCodec } from './json_fields';
+import { checkObject, readList, writeList } from './json_fields';
 
 export interface EdgeSidecarToChildrenFields {
   edges?: (Edge | null)[] | null;
@@ -25,15 +25,11 @@ export class EdgeSidecarToChildren {
   }
 }
 
-const codec = recordCodec<EdgeSidecarToChildren>({
-  create: (fields) => new EdgeSidecarToChildren(fields as EdgeSidecarToChildrenFields),
-  fields: [listOf('edges', 'edges', _$EdgeFromJson, _$EdgeToJson)],
-});
-
 export function _$EdgeSidecarToChildrenFromJson(json: JsonObject): EdgeSidecarToChildren {
-  return codec.read(json);
+  checkObject(json);
+  return new EdgeSidecarToChildren({ edges: readList(json.edges, 'edges', _$EdgeFromJson) });
 }
 
 export function _$EdgeSidecarToChildrenToJson(instance: EdgeSidecarToChildren): JsonObject {
-  return codec.write(instance);
+  return { edges: writeList(instance.edges, _$EdgeToJson) };
 }

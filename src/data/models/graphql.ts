@@ -5,7 +5,7 @@ import {
   _$ShortcodeMediaToJson,
 } from './shortcode_media';
 import { type UserGraphql, _$UserGraphqlFromJson, _$UserGraphqlToJson } from './user_graphql';
-import { record, recordCodec } from './json_fields';
+import { checkObject, readRecord, writeRecord } from './json_fields';
 
 export interface GraphqlFields {
   user?: UserGraphql | null;
@@ -34,18 +34,17 @@ export class Graphql {
   }
 }
 
-const codec = recordCodec<Graphql>({
-  create: (fields) => new Graphql(fields as GraphqlFields),
-  fields: [
-    record('user', 'user', _$UserGraphqlFromJson, _$UserGraphqlToJson),
-    record('shortcodeMedia', 'shortcode_media', _$ShortcodeMediaFromJson, _$ShortcodeMediaToJson),
-  ],
-});
-
 export function _$GraphqlFromJson(json: JsonObject): Graphql {
-  return codec.read(json);
+  checkObject(json);
+  return new Graphql({
+    user: readRecord(json.user, 'user', _$UserGraphqlFromJson),
+    shortcodeMedia: readRecord(json.shortcode_media, 'shortcode_media', _$ShortcodeMediaFromJson),
+  });
 }
 
 export function _$GraphqlToJson(instance: Graphql): JsonObject {
-  return codec.write(instance);
+  return {
+    user: writeRecord(instance.user, _$UserGraphqlToJson),
+    shortcode_media: writeRecord(instance.shortcodeMedia, _$ShortcodeMediaToJson),
+  };
 }

@@ -4,7 +4,7 @@ import {
   _$DisplayResourceFromJson,
   _$DisplayResourceToJson,
 } from './display_resource';
-import { bool, listOf, recordCodec, text } from './json_fields';
+import { checkObject, readBool, readList, readText, writeList, writePlain } from './json_fields';
 
 export interface NodeFields {
   typeName?: string | null;
@@ -47,28 +47,30 @@ export class Node {
   }
 }
 
-const codec = recordCodec<Node>({
-  create: (fields) => new Node(fields as NodeFields),
-  fields: [
-    text('typeName', '__typename'),
-    listOf(
-      'displayResources',
+export function _$NodeFromJson(json: JsonObject): Node {
+  checkObject(json);
+  // Read in the keys' alphabetical order (which key fails first), written in the fields' order.
+  return new Node({
+    typeName: readText(json.__typename, '__typename'),
+    displayResources: readList(
+      json.display_resources,
       'display_resources',
       _$DisplayResourceFromJson,
-      _$DisplayResourceToJson,
     ),
-    text('displayUrl', 'display_url'),
-    bool('isVideo', 'is_video'),
-    text('videoUrl', 'video_url'),
-    text('text', 'text'),
-  ],
-  readOrder: ['__typename', 'display_resources', 'display_url', 'is_video', 'text', 'video_url'],
-});
-
-export function _$NodeFromJson(json: JsonObject): Node {
-  return codec.read(json);
+    displayUrl: readText(json.display_url, 'display_url'),
+    isVideo: readBool(json.is_video, 'is_video'),
+    text: readText(json.text, 'text'),
+    videoUrl: readText(json.video_url, 'video_url'),
+  });
 }
 
 export function _$NodeToJson(instance: Node): JsonObject {
-  return codec.write(instance);
+  return {
+    __typename: writePlain(instance.typeName),
+    display_resources: writeList(instance.displayResources, _$DisplayResourceToJson),
+    display_url: writePlain(instance.displayUrl),
+    is_video: writePlain(instance.isVideo),
+    video_url: writePlain(instance.videoUrl),
+    text: writePlain(instance.text),
+  };
 }

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../platform/json';
 import { type Graphql, _$GraphqlFromJson, _$GraphqlToJson } from './graphql';
-import { record, recordCodec } from './json_fields';
+import { checkObject, readRecord, writeRecord } from './json_fields';
 
 export interface ResponseFields {
   graphql?: Graphql | null;
@@ -25,15 +25,11 @@ export class Response {
   }
 }
 
-const codec = recordCodec<Response>({
-  create: (fields) => new Response(fields as ResponseFields),
-  fields: [record('graphql', 'graphql', _$GraphqlFromJson, _$GraphqlToJson)],
-});
-
 export function _$ResponseFromJson(json: JsonObject): Response {
-  return codec.read(json);
+  checkObject(json);
+  return new Response({ graphql: readRecord(json.graphql, 'graphql', _$GraphqlFromJson) });
 }
 
 export function _$ResponseToJson(instance: Response): JsonObject {
-  return codec.write(instance);
+  return { graphql: writeRecord(instance.graphql, _$GraphqlToJson) };
 }

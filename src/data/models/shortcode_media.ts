@@ -17,7 +17,16 @@ import {
 import { type UserGraphql, _$UserGraphqlFromJson, _$UserGraphqlToJson } from './user_graphql';
 import { ElementDbModel } from './element_db_model';
 import { TypeMedia } from './type_media';
-import { bool, listOf, record, recordCodec, text } from './json_fields';
+import {
+  checkObject,
+  readBool,
+  readList,
+  readRecord,
+  readText,
+  writeList,
+  writePlain,
+  writeRecord,
+} from './json_fields';
 
 export interface ShortcodeMediaFields {
   typeName?: string | null;
@@ -96,42 +105,50 @@ export class ShortcodeMedia {
   }
 }
 
-const codec = recordCodec<ShortcodeMedia>({
-  create: (fields) => new ShortcodeMedia(fields as ShortcodeMediaFields),
-  fields: [
-    text('typeName', '__typename'),
-    record('owner', 'owner', _$UserGraphqlFromJson, _$UserGraphqlToJson),
-    text('id', 'id'),
-    text('shortcode', 'shortcode'),
-    text('productType', 'product_type'),
-    text('displayUrl', 'display_url'),
-    listOf(
-      'displayResources',
+export function _$ShortcodeMediaFromJson(json: JsonObject): ShortcodeMedia {
+  checkObject(json);
+  return new ShortcodeMedia({
+    typeName: readText(json.__typename, '__typename'),
+    owner: readRecord(json.owner, 'owner', _$UserGraphqlFromJson),
+    id: readText(json.id, 'id'),
+    shortcode: readText(json.shortcode, 'shortcode'),
+    productType: readText(json.product_type, 'product_type'),
+    displayUrl: readText(json.display_url, 'display_url'),
+    displayResources: readList(
+      json.display_resources,
       'display_resources',
       _$DisplayResourceFromJson,
-      _$DisplayResourceToJson,
     ),
-    text('videoUrl', 'video_url'),
-    bool('isVideo', 'is_video'),
-    record(
-      'edgeSidecarToChildren',
+    videoUrl: readText(json.video_url, 'video_url'),
+    isVideo: readBool(json.is_video, 'is_video'),
+    edgeSidecarToChildren: readRecord(
+      json.edge_sidecar_to_children,
       'edge_sidecar_to_children',
       _$EdgeSidecarToChildrenFromJson,
-      _$EdgeSidecarToChildrenToJson,
     ),
-    record(
-      'edgeMediaToCaption',
+    edgeMediaToCaption: readRecord(
+      json.edge_media_to_caption,
       'edge_media_to_caption',
       _$EdgeMediaToCaptionFromJson,
-      _$EdgeMediaToCaptionToJson,
     ),
-  ],
-});
-
-export function _$ShortcodeMediaFromJson(json: JsonObject): ShortcodeMedia {
-  return codec.read(json);
+  });
 }
 
 export function _$ShortcodeMediaToJson(instance: ShortcodeMedia): JsonObject {
-  return codec.write(instance);
+  return {
+    __typename: writePlain(instance.typeName),
+    owner: writeRecord(instance.owner, _$UserGraphqlToJson),
+    id: writePlain(instance.id),
+    shortcode: writePlain(instance.shortcode),
+    product_type: writePlain(instance.productType),
+    display_url: writePlain(instance.displayUrl),
+    display_resources: writeList(instance.displayResources, _$DisplayResourceToJson),
+    video_url: writePlain(instance.videoUrl),
+    is_video: writePlain(instance.isVideo),
+    edge_sidecar_to_children: writeRecord(
+      instance.edgeSidecarToChildren,
+      _$EdgeSidecarToChildrenToJson,
+    ),
+    edge_media_to_caption: writeRecord(instance.edgeMediaToCaption, _$EdgeMediaToCaptionToJson),
+  };
 }

@@ -1,6 +1,6 @@
 import { writeJson, type JsonObject } from '../../platform/json';
 import { ElementDbModel } from './element_db_model';
-import { bool, recordCodec, text } from './json_fields';
+import { checkObject, readBool, readText, writePlain } from './json_fields';
 
 export interface UserGraphqlFields {
   username?: string | null;
@@ -47,20 +47,21 @@ export class UserGraphql {
   }
 }
 
-const codec = recordCodec<UserGraphql>({
-  create: (fields) => new UserGraphql(fields as UserGraphqlFields),
-  fields: [
-    text('username', 'username'),
-    text('profilePicUrlHd', 'profile_pic_url_hd'),
-    text('profilePicUrl', 'profile_pic_url'),
-    bool('isPrivate', 'is_private', { whenNull: true }),
-  ],
-});
-
 export function _$UserGraphqlFromJson(json: JsonObject): UserGraphql {
-  return codec.read(json);
+  checkObject(json);
+  return new UserGraphql({
+    username: readText(json.username, 'username'),
+    profilePicUrlHd: readText(json.profile_pic_url_hd, 'profile_pic_url_hd'),
+    profilePicUrl: readText(json.profile_pic_url, 'profile_pic_url'),
+    isPrivate: readBool(json.is_private, 'is_private'),
+  });
 }
 
 export function _$UserGraphqlToJson(instance: UserGraphql): JsonObject {
-  return codec.write(instance);
+  return {
+    username: writePlain(instance.username),
+    profile_pic_url_hd: writePlain(instance.profilePicUrlHd),
+    profile_pic_url: writePlain(instance.profilePicUrl),
+    is_private: writePlain(instance.isPrivate),
+  };
 }
