@@ -4,23 +4,14 @@ import { downloaderDebugLog } from './background_downloader';
 import { PlatformError } from './channel';
 import type { DownloadPluginModule } from './download_plugin.types';
 import { DOWNLOAD_FOLDER, DOWNLOAD_SAVED } from './download_request';
+import { headerValue, mediaKindOf, type MediaKind } from './media_kind';
 import { joinPath, parentPath } from './path_join';
-import { extensionOf, fileNameParts, uniqueFileName } from './safe_file_name';
+import { cleanTitle, fileNameParts, storageNameKey, uniqueFileName } from './safe_file_name';
 
-const MIME_TYPES: Record<string, string> = {
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.heic': 'image/heic',
-  '.mp4': 'video/mp4',
-  '.mov': 'video/quicktime',
-  '.webm': 'video/webm',
-};
-
-// Paths handed to the download manager and not finished yet: the file does not exist on disk
-// until the manager writes it, so two downloads of the same title would otherwise pick one name.
+// Paths handed to the download manager and not finished yet, in the form the shared storage
+// compares names in: the file does not exist on disk until the manager writes it, so two
+// downloads of one title (or of titles differing only in case or composition) would otherwise
+// pick one name.
 const pendingPaths = new Set<string>();
 // Picking a name and reserving it happen one download at a time.
 let naming: Promise<unknown> = Promise.resolve();
@@ -49,18 +40,18 @@ async function downloadFolder(): Promise<string> {
   throw new PlatformError('no_folder', `Could not make the folder ${folder}`);
 }
 
-function reserveName(folder: string, title: string | null, url: string): Promise<string> {
-  const parts = fileNameParts(title, url);
+function reserveName(folder: string, title: string | null, kind: MediaKind): Promise<string> {
+  const parts = fileNameParts(title, kind);
   const picked = naming.then(async () => {
     const name = await uniqueFileName(parts, async (candidate) => {
       const path = joinPath(folder, candidate);
-      return pendingPaths.has(path) || (await ReactNativeBlobUtil.fs.exists(path));
+      return pendingPaths.has(storageNameKey(path)) || (await ReactNativeBlobUtil.fs.exists(path));
     });
     const path = joinPath(folder, name);
     if (parentPath(path) !== folder) {
       throw new PlatformError('invalid_title', `The file name leaves the folder: ${name}`);
     }
-    pendingPaths.add(path);
+    pendingPaths.add(storageNameKey(path));
     return path;
   });
   naming = picked.catch(() => undefined);
@@ -68,13 +59,37 @@ function reserveName(folder: string, title: string | null, url: string): Promise
 }
 
 /**
- * Saves one file through the download manager, with its progress notification and a media scan
- * so the gallery lists it. Completes with DOWNLOAD_SAVED once the file is saved.
+ * The content type the server answers a HEAD request for the file with; null when it gives none
+ * or does not answer with success. (The download manager's own answer carries no headers back.)
+ */
+async function answeredContentType(url: string): Promise<string | null> {
+  try {
+    const info = (await ReactNativeBlobUtil.fetch('HEAD', url)).info();
+    if (typeof info.status !== 'number' || info.status < 200 || info.status > 299) {
+      downloaderDebugLog(`type of ${url}: HTTP ${info.status}`);
+      return null;
+    }
+    return headerValue(info.headers, 'Content-Type');
+  } catch (error) {
+    downloaderDebugLog(`type of ${url}: ${String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Saves one picture or video through the download manager, with its progress notification and a
+ * media scan so the gallery lists it, under a name with its kind's extension. Completes with
+ * DOWNLOAD_SAVED once the file is saved; fails without saving anything when the file is neither a
+ * known picture nor a known video.
  */
 export async function saveDownload(url: string, title: string | null): Promise<number> {
+  const kind = mediaKindOf(await answeredContentType(url), url);
+  if (kind === null) {
+    throw new PlatformError('not_media', `Neither a picture nor a video: ${url}`);
+  }
   const folder = await downloadFolder();
-  const path = await reserveName(folder, title, url);
-  const mime = MIME_TYPES[extensionOf(url)];
+  const path = await reserveName(folder, title, kind);
+  const notificationTitle = cleanTitle(title);
   downloaderDebugLog(`enqueue ${url} -> ${path}`);
   try {
     await ReactNativeBlobUtil.config({
@@ -83,15 +98,15 @@ export async function saveDownload(url: string, title: string | null): Promise<n
         notification: true,
         mediaScannable: true,
         path,
-        title: title ?? undefined,
-        ...(mime ? { mime } : {}),
+        mime: kind.mime,
+        ...(notificationTitle !== null ? { title: notificationTitle } : {}),
       },
     }).fetch('GET', url);
   } catch (error) {
     downloaderDebugLog(`failed ${path}: ${String(error)}`);
     throw new PlatformError('download_failed', `Could not download ${url}`, String(error));
   } finally {
-    pendingPaths.delete(path);
+    pendingPaths.delete(storageNameKey(path));
   }
   downloaderDebugLog(`saved ${path}`);
   return DOWNLOAD_SAVED;

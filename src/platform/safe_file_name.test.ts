@@ -1,15 +1,19 @@
 import * as fc from 'fast-check';
 
+import { mediaKindOf } from './media_kind';
 import {
-  extensionOf,
+  cleanTitle,
   FALLBACK_BASE,
   fileNameParts,
   MAX_BASE_BYTES,
   numberedName,
   safeBaseName,
+  storageNameKey,
   truncateUtf8,
   uniqueFileName,
 } from './safe_file_name';
+
+const JPEG = mediaKindOf('image/jpeg', '')!;
 
 const utf8Bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
@@ -26,7 +30,17 @@ describe('safeBaseName', () => {
     ['a\\b\\..\\c', 'a_b_._c'],
     ['nul\u0000byte', 'nul_byte'],
     ['tab\tand\nnewline', 'tab_and_newline'],
-    ['\u202egpj.exe', '_gpj.exe'],
+    ['\u202egpj.exe', 'gpj.exe'],
+    ['anna\u200b\u200c\u200d\u2060bo', 'annabo'],
+    ['a\u061cb\u200ec\u200fd\u2066e\u2069f', 'abcdef'],
+    ['inner\ufeffmark', 'innermark'],
+    ['\ufff9annotated\ufffaruby\ufffb', 'annotatedruby'],
+    ['soft\u00adhyphen\u180e', 'softhyphen'],
+    ['tag\u{e0041}\u{e007f}s', 'tags'],
+    ['a\uff0fb\u2215c\u29f8d', 'a_b_c_d'],
+    ['.\u200b.\u200b/etc', '_etc'],
+    ['lone \ud800 half', 'lone _ half'],
+    ['e\u0301t\u00e9', '\u00e9t\u00e9'],
     ['what?<a>:"b"|*', 'what__a___b___'],
     ['  padded. ', 'padded'],
     ['', FALLBACK_BASE],
@@ -48,13 +62,24 @@ describe('safeBaseName', () => {
 
   it('never leaves a separator, a "..", a control character or an edge dot, whatever the title', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'binary', maxLength: 400 }), (title) => {
-        const name = numberedName(fileNameParts(title, 'https://cdn.example/a/b.jpeg?x=1'), 9999);
-        expect(name).not.toMatch(/[/\\#%\u0000-\u001f\u007f]/);
-        expect(name).not.toContain('..');
-        expect(name).not.toMatch(/^[.\s]/);
-        expect(utf8Bytes(name)).toBeLessThanOrEqual(255);
-      }),
+      fc.property(
+        fc.string({
+          unit: fc.oneof(
+            fc.constantFrom('\u202e', '\u200b', '\ud800', '\u0301', '\uff0f', '.'),
+            fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+          ),
+          maxLength: 400,
+        }),
+        (title) => {
+          const name = numberedName(fileNameParts(title, JPEG), 9999);
+          expect(name).not.toMatch(/[/\\#%\u0000-\u001f\u007f\uff0f\u2215\u29f8]/);
+          expect(name).not.toMatch(/[\p{Cf}\p{Default_Ignorable_Code_Point}\p{Cs}]/u);
+          expect(name).toBe(name.normalize('NFC'));
+          expect(name).not.toContain('..');
+          expect(name).not.toMatch(/^[.\s]/);
+          expect(utf8Bytes(name)).toBeLessThanOrEqual(255);
+        },
+      ),
       { numRuns: 2000 },
     );
   });
@@ -72,25 +97,48 @@ describe('truncateUtf8', () => {
   });
 });
 
-describe('extensionOf', () => {
+describe('invisible characters', () => {
+  it('are every format and default-ignorable code point of the Unicode tables', () => {
+    const missed: string[] = [];
+    for (let code = 0; code <= 0x10ffff; code += 1) {
+      if (code >= 0xd800 && code <= 0xdfff) continue;
+      const char = String.fromCodePoint(code);
+      if (!/[\p{Cf}\p{Default_Ignorable_Code_Point}]/u.test(char)) continue;
+      if (safeBaseName(`a${char}b`) !== 'ab') missed.push(code.toString(16));
+    }
+    expect(missed).toEqual([]);
+  });
+});
+
+describe('cleanTitle', () => {
   it.each([
-    ['https://scontent.cdn.example/v/t51/123_n.jpg?stp=dst-jpg&_nc_ht=x', '.jpg'],
-    ['https://cdn.example/o1/v/t16/f1/clip.MP4?efg=abc#frag', '.mp4'],
-    ['https://cdn.example/a.b/file', ''],
-    ['https://host.com', ''],
-    ['https://host.com/', ''],
-    ['https://cdn.example/file.toolongext', ''],
-    ['https://cdn.example/evil.j%2Fg', ''],
-    ['https://cdn.example/x.jpg/..', ''],
-    ['', ''],
-    [null, ''],
-  ])('%j gives %j', (url, expected) => {
-    expect(extensionOf(url)).toBe(expected);
+    ['Post #Bx1 of anna', 'Post #Bx1 of anna'],
+    ['\u202eanna\u200b\u2066\ufeff', 'anna'],
+    ['e\u0301', '\u00e9'],
+    ['a\nb\u0000c\u2029', 'a b c'],
+    ['a/b: c?', 'a/b: c?'],
+    ['\u200b\u200d', null],
+    ['', null],
+    [null, null],
+  ])('%j shows as %j', (title, shown) => {
+    expect(cleanTitle(title)).toBe(shown);
+  });
+});
+
+describe('storageNameKey', () => {
+  it.each([
+    ['/d/Post A.jpg', '/d/post a.JPG', true],
+    ['/d/\u00e9.jpg', '/d/e\u0301.jpg', true],
+    ['/d/\u00c9.jpg', '/d/e\u0301.jpg', true],
+    ['/d/Stra\u00dfe.jpg', '/d/STRASSE.jpg', true],
+    ['/d/a.jpg', '/d/b.jpg', false],
+  ])('%j and %j are one name: %p', (a, b, same) => {
+    expect(storageNameKey(a) === storageNameKey(b)).toBe(same);
   });
 });
 
 describe('uniqueFileName', () => {
-  const parts = fileNameParts('Post #Bx1 of anna', 'https://cdn.example/p.jpg');
+  const parts = fileNameParts('Post #Bx1 of anna', JPEG);
 
   it('keeps the plain name when it is free', async () => {
     await expect(uniqueFileName(parts, () => false)).resolves.toBe('Post _Bx1 of anna.jpg');
