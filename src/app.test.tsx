@@ -4,6 +4,7 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import BetterSqlite3 from 'better-sqlite3';
+import { randomBytes } from 'crypto';
 import * as Clipboard from 'expo-clipboard';
 import fs from 'fs';
 import os from 'os';
@@ -12,9 +13,10 @@ import React from 'react';
 import { BackHandler, DeviceEventEmitter, StyleSheet, useColorScheme } from 'react-native';
 
 import { phone, webViews } from '../jest/devices';
-import { AppRepository } from './data/app_repository';
+import { AppRepository, CREATE_TABLE_STATEMENT } from './data/app_repository';
 import { runStartUp, StartUpRoot, StartUpStatus, type StartUpSteps } from './main';
 import { captureLogs } from './platform/log';
+import { pushPage } from './platform/navigation';
 import { settings } from './platform/settings';
 import { createNodeDatabaseLayer } from './platform/sqlite_node';
 
@@ -64,6 +66,25 @@ function nodeSteps(overrides: Partial<StartUpSteps> = {}, order: string[] = []):
     initBackgroundDownloader: async () => void order.push('downloader'),
     ...overrides,
   };
+}
+
+/** Every file below a folder (not a journal left behind) with its bytes, and every folder. */
+function snapshot(root: string): Record<string, string> {
+  const found: Record<string, string> = {};
+  const walk = (folder: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      const name = path.relative(root, full);
+      if (entry.isDirectory()) {
+        found[name] = 'folder';
+        walk(full);
+      } else {
+        found[name] = fs.readFileSync(full).toString('base64');
+      }
+    }
+  };
+  walk(root);
+  return found;
 }
 
 /** Renders the root component and runs start-up; completes once start-up has ended. */
@@ -222,27 +243,85 @@ describe('start-up', () => {
     [
       'the databases folder',
       { getDatabasesPath: () => Promise.reject(new Error('no folder')) },
+      'The databases folder could not be found.',
       'no folder',
     ],
     [
-      'the downloader',
+      'the download manager',
       { initBackgroundDownloader: () => Promise.reject(new Error('no manager')) },
+      "The download manager's check failed.",
       'no manager',
     ],
     [
       'the database',
       { getDatabasesPath: async () => path.join(dir, 'missing', 'deeper') },
+      'The history could not be opened.',
       'directory does not exist',
     ],
   ])(
     'a failure of %s ends start-up and shows it instead of the app',
-    async (_step, override, text) => {
+    async (_step, override, title, text) => {
       const { status, failure } = await startApp(nodeSteps(override as Partial<StartUpSteps>));
       expect(failure).toBeInstanceOf(Error);
       expect(status.state.phase).toBe('failed');
-      expect(screen.getByText('The history could not be opened.')).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByText(new RegExp(text))).toBeTruthy();
       expect(screen.queryByText('Download Media')).toBeNull();
+    },
+  );
+
+  it('names the history file when the databases folder is not found', async () => {
+    await startApp(nodeSteps({ getDatabasesPath: () => Promise.reject(new Error('no folder')) }));
+    expect(screen.getByText('History file: app.db, in a databases folder not found')).toBeTruthy();
+  });
+
+  it("shows the failure in the dark theme's colours while the phone is in dark mode", async () => {
+    (useColorScheme as jest.Mock).mockReturnValue('dark');
+    try {
+      await startApp(nodeSteps({ initBackgroundDownloader: () => Promise.reject(new Error('x')) }));
+      expect(screen.getByTestId('failure_view')).toHaveStyle({ backgroundColor: '#121212' });
+      expect(screen.getByText("The download manager's check failed.")).toHaveStyle({
+        color: '#ffffff',
+      });
+    } finally {
+      (useColorScheme as jest.Mock).mockReturnValue('light');
+    }
+  });
+});
+
+describe('start-up with a broken history file', () => {
+  /** A history file of two saved profiles, cut to its first `bytes` bytes. */
+  function truncatedHistory(file: string, bytes: number) {
+    const db = new BetterSqlite3(file);
+    db.exec(CREATE_TABLE_STATEMENT);
+    const insert = db.prepare('insert into element_db_model values (?, ?, ?, ?)');
+    for (const name of ['anna', 'bo']) insert.run(name, 'user', '', '{"username": "' + name + '"}');
+    db.pragma('user_version = 1');
+    db.close();
+    fs.truncateSync(file, bytes);
+  }
+
+  it.each([
+    ['random bytes', (file: string) => fs.writeFileSync(file, Buffer.from(randomBytes(4096)))],
+    ['a truncated database', (file: string) => truncatedHistory(file, 1500)],
+    ['a cut-off header', (file: string) => truncatedHistory(file, 40)],
+    ['a folder', (file: string) => fs.mkdirSync(file)],
+  ])(
+    '%s at app.db: start-up ends, says where the file is, and leaves it as it was',
+    async (_case, make) => {
+      const file = path.join(dir, 'app.db');
+      make(file);
+      const before = snapshot(dir);
+
+      const { status, failure } = await startApp();
+
+      expect(failure).toBeInstanceOf(Error);
+      expect(status.state).toMatchObject({ phase: 'failed', step: 'open', databasePath: file });
+      expect(screen.getByText('The history could not be opened.')).toBeTruthy();
+      expect(screen.getByText(`History file: ${file}`)).toBeTruthy();
+      expect(screen.queryByText('Download Media')).toBeNull();
+      // Nothing deleted or repaired: the folder holds the same files with the same bytes.
+      expect(snapshot(dir)).toEqual(before);
     },
   );
 });
@@ -478,5 +557,27 @@ describe('the guide', () => {
 
     await fireEvent.press(screen.getByText('1, Copy Link'));
     expect(screen.getByText('1.2, Profile')).toBeTruthy();
+  });
+});
+
+describe('a view that throws', () => {
+  function Broken(): React.ReactElement {
+    throw new TypeError('no such field');
+  }
+
+  it("shows the failure view in the theme's colours instead of a blank screen, and logs nothing", async () => {
+    await startHome();
+    const linesBefore = logs.lines.length;
+    // React itself reports the caught error on the console; the app writes no line of its own.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => {
+      void pushPage(() => <Broken />);
+    });
+    expect(screen.getByText('This screen could not be shown.')).toBeTruthy();
+    expect(screen.getByText('TypeError: no such field')).toBeTruthy();
+    expect(screen.getByTestId('failure_view')).toHaveStyle({ backgroundColor: '#f6f6f6' });
+    expect(screen.queryByText('Download Media')).toBeNull();
+    expect(logs.lines.slice(linesBefore)).toEqual([]);
+    consoleError.mockRestore();
   });
 });

@@ -6,18 +6,14 @@
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 
+import { AppProviders } from './app_providers';
 import { AppBloc } from './data/app_bloc';
-import { AppBlocProvider } from './data/app_bloc_context';
 import { AppRepository } from './data/app_repository';
 import { HomePage } from './features/home/home_page';
+import { ErrorBoundary } from './features/shared/error_boundary';
+import { FailureView, failureText } from './features/shared/failure_view';
 import { initializeAds } from './platform/ads';
 import { initBackgroundDownloader } from './platform/background_downloader';
 import { registerDownloadPlugin } from './platform/register_download_plugin';
@@ -46,19 +42,46 @@ export const appStartUpSteps: StartUpSteps = {
   initBackgroundDownloader: () => initBackgroundDownloader({ debug: true }),
 };
 
+/** Start-up's steps that can fail, in their order. */
+export type StartUpStep = 'plugin' | 'databasesPath' | 'repository' | 'downloader' | 'open';
+
+/** What the failure screen says for each step. */
+export const STEP_FAILURES: Record<StartUpStep, string> = {
+  plugin: 'The download plugin could not be registered.',
+  databasesPath: 'The databases folder could not be found.',
+  repository: 'The history could not be made ready.',
+  downloader: "The download manager's check failed.",
+  open: 'The history could not be opened.',
+};
+
+/** How far start-up has come: the step running, and the database path once it is known. */
+export interface StartUpProgress {
+  step: StartUpStep | null;
+  databasePath: string | null;
+}
+
 /**
  * Runs start-up's steps in order and completes with the opened repository. The ad service starts
  * without being waited for; every other step finishes before the next one starts, and the first
- * failure ends start-up with that failure.
+ * failure ends start-up with that failure. `progress` follows the steps as they run.
  */
-export async function startUp(steps: StartUpSteps): Promise<AppRepository> {
+export async function startUp(
+  steps: StartUpSteps,
+  progress: StartUpProgress = { step: null, databasePath: null },
+): Promise<AppRepository> {
+  progress.step = 'plugin';
   steps.registerDownloadPlugin();
   // Nothing of the ad service's outcome is used; a failure there must not stop start-up.
   void steps.initializeAds(settings.adAppId).catch(() => undefined);
+  progress.step = 'databasesPath';
   const databasesPath = await steps.getDatabasesPath();
   const path = joinPath(databasesPath, DATABASE_FILE_NAME);
+  progress.databasePath = path;
+  progress.step = 'repository';
   const repository = steps.makeRepository();
+  progress.step = 'downloader';
   await steps.initBackgroundDownloader();
+  progress.step = 'open';
   await repository.open(path);
   return repository;
 }
@@ -66,7 +89,14 @@ export async function startUp(steps: StartUpSteps): Promise<AppRepository> {
 export type StartUpState =
   | { readonly phase: 'starting' }
   | { readonly phase: 'ready'; readonly repository: AppRepository }
-  | { readonly phase: 'failed'; readonly error: unknown };
+  | {
+      readonly phase: 'failed';
+      readonly error: unknown;
+      /** The step that failed. */
+      readonly step: StartUpStep | null;
+      /** Where the history file is, when start-up got that far. */
+      readonly databasePath: string | null;
+    };
 
 /** Where start-up stands; the root component follows it. */
 export class StartUpStatus {
@@ -97,24 +127,28 @@ export const startUpStatus = new StartUpStatus();
  * The failure still leaves start-up as an error of its own.
  */
 export async function runStartUp(steps: StartUpSteps, status: StartUpStatus): Promise<void> {
+  const progress: StartUpProgress = { step: null, databasePath: null };
   let repository: AppRepository;
   try {
-    repository = await startUp(steps);
+    repository = await startUp(steps, progress);
   } catch (error) {
-    status.set({ phase: 'failed', error });
+    status.set({ phase: 'failed', error, ...progress });
     throw error;
   }
   status.set({ phase: 'ready', repository });
 }
 
-function StartUpFailure({ error }: { error: unknown }) {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return (
-    <ScrollView contentContainerStyle={styles.failure}>
-      <Text style={styles.failureTitle}>The history could not be opened.</Text>
-      <Text style={styles.failureText}>{text}</Text>
-    </ScrollView>
-  );
+/**
+ * What the user sees when start-up failed: the step that failed, the error, and where the history
+ * file is. Nothing is repaired or deleted: the file stays as it is.
+ */
+export function startUpFailureText(state: Extract<StartUpState, { phase: 'failed' }>): {
+  title: string;
+  lines: string[];
+} {
+  const title = state.step ? STEP_FAILURES[state.step] : 'The app could not start.';
+  const place = state.databasePath ?? `${DATABASE_FILE_NAME}, in a databases folder not found`;
+  return { title, lines: [failureText(state.error), `History file: ${place}`] };
 }
 
 /** The one root component: blank while start-up runs, then `MyApp`, or the failure. */
@@ -125,17 +159,10 @@ export function StartUpRoot({ status = startUpStatus }: { status?: StartUpStatus
     case 'ready':
       return <MyApp repository={state.repository} />;
     case 'failed':
-      return <StartUpFailure error={state.error} />;
+      return <FailureView {...startUpFailureText(state)} />;
     default:
       return <View style={[styles.blank, { backgroundColor: background }]} />;
   }
-}
-
-/** The window's metrics before the system has reported them (the browser build, tests). */
-function windowMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 function renderHome() {
@@ -154,13 +181,13 @@ export function MyApp({ repository }: { readonly repository: AppRepository }) {
   const ready = fontsLoaded || fontError !== null;
 
   return (
-    <AppBlocProvider bloc={bloc}>
-      <SafeAreaProvider initialMetrics={windowMetrics()}>
-        <PaperProvider theme={theme}>
-          {ready ? <NavigationRoot home={renderHome} theme={navigationTheme(theme)} /> : null}
-        </PaperProvider>
-      </SafeAreaProvider>
-    </AppBlocProvider>
+    <AppProviders bloc={bloc} theme={theme}>
+      {ready ? (
+        <ErrorBoundary>
+          <NavigationRoot home={renderHome} theme={navigationTheme(theme)} />
+        </ErrorBoundary>
+      ) : null}
+    </AppProviders>
   );
 }
 
@@ -172,7 +199,4 @@ export async function main(): Promise<void> {
 
 const styles = StyleSheet.create({
   blank: { flex: 1 },
-  failure: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  failureTitle: { fontSize: 18, marginBottom: 12, color: '#000000' },
-  failureText: { fontSize: 14, color: '#000000' },
 });

@@ -10,6 +10,7 @@ import {
   themeFor,
   titleStyle,
   type AppTheme,
+  type PrimaryTextTheme,
   type TextTheme,
 } from './theme';
 
@@ -21,27 +22,22 @@ const themes: [string, AppTheme][] = [
 describe('theme colours', () => {
   it.each([
     ['primary', lightTheme.colors.primary, '#2962FF'],
-    ['primary, dark variant', lightTheme.colors.primaryDark, '#2962FF'],
     ['accent', lightTheme.colors.accent, '#2962FF'],
-    ['toggle', lightTheme.colors.toggle, '#2962FF'],
   ])('light theme: %s is blue accent 700', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });
 
-  it.each([
-    ['primary, dark variant', darkTheme.colors.primaryDark, '#448AFF'],
-    ['accent', darkTheme.colors.accent, '#448AFF'],
-    ['toggle', darkTheme.colors.toggle, '#448AFF'],
-  ])('dark theme: %s is the blue accent swatch', (_name, actual, expected) => {
-    expect(actual).toBe(expected);
+  it('dark theme: the accent is the blue accent swatch', () => {
+    expect(darkTheme.colors.accent).toBe('#448AFF');
   });
 
   it('keeps the standard dark theme everywhere else', () => {
-    const { primaryDark, accent, toggle, ...rest } = darkTheme.colors;
+    // The app's own named colours come on top of the standard ones.
+    const { accent, onPrimary, activeTab, inactiveTab, scrim, playMark, transparent, ...rest } =
+      darkTheme.colors;
     const { accent: baseAccent, ...baseRest } = MD2DarkTheme.colors;
     expect(rest).toEqual(baseRest);
     expect(accent).not.toBe(baseAccent);
-    expect([primaryDark, toggle]).toEqual(['#448AFF', '#448AFF']);
     expect(darkTheme.dark).toBe(true);
     expect(lightTheme.dark).toBe(false);
   });
@@ -58,10 +54,9 @@ describe('theme colours', () => {
 
 describe('theme text', () => {
   function allStyles(theme: AppTheme) {
-    const textThemes: [string, TextTheme][] = [
+    const textThemes: [string, TextTheme | PrimaryTextTheme][] = [
       ['text', theme.textTheme],
       ['primary text', theme.primaryTextTheme],
-      ['accent text', theme.accentTextTheme],
     ];
     return textThemes.flatMap(([themeName, textTheme]) =>
       Object.entries(textTheme).map(([style, value]) => [`${themeName} ${style}`, value] as const),

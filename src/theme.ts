@@ -18,17 +18,11 @@ import {
 import { Platform, type TextStyle } from 'react-native';
 import { MD2DarkTheme, MD2LightTheme, useTheme, type MD2Theme } from 'react-native-paper';
 
-/** The blue accent swatch of the Material palette; its main colour is A200. */
-export const blueAccent = {
-  A100: '#82B1FF',
-  A200: '#448AFF',
-  A400: '#2979FF',
-  A700: '#2962FF',
-  main: '#448AFF',
-} as const;
+/** Blue accent 700, shade A700 of the Material blue accent swatch: the light theme's primary. */
+export const blueAccent700 = '#2962FF';
 
-/** Blue accent 700: the light theme's primary colour. */
-export const blueAccent700 = blueAccent.A700;
+/** The main colour (A200) of the blue accent swatch: the dark theme's accent colour. */
+export const blueAccentMain = '#448AFF';
 
 /** The font files to load before the first screen, keyed by the family name they get. */
 export const latoFontFiles = {
@@ -83,51 +77,49 @@ function textStyle(fontSize: number, weight: FontWeight, letterSpacing: number):
   return { ...lato(weight), fontSize, letterSpacing };
 }
 
-/** The Material 2 type scale in Lato. Colours come from the surface the text sits on. */
+/**
+ * The text styles the screens use, from the Material 2 type scale in Lato. Colours come from the
+ * surface the text sits on.
+ */
 export interface TextTheme {
-  headline1: TextThemeStyle;
-  headline2: TextThemeStyle;
-  headline3: TextThemeStyle;
-  headline4: TextThemeStyle;
-  headline5: TextThemeStyle;
   headline6: TextThemeStyle;
   subtitle1: TextThemeStyle;
   subtitle2: TextThemeStyle;
-  body1: TextThemeStyle;
   body2: TextThemeStyle;
-  button: TextThemeStyle;
-  caption: TextThemeStyle;
-  overline: TextThemeStyle;
 }
 
 function baseTextTheme(): TextTheme {
   return {
-    headline1: textStyle(96, 300, -1.5),
-    headline2: textStyle(60, 300, -0.5),
-    headline3: textStyle(48, 400, 0),
-    headline4: textStyle(34, 400, 0.25),
-    headline5: textStyle(24, 400, 0),
     headline6: textStyle(20, 500, 0.15),
     subtitle1: textStyle(16, 400, 0.15),
     subtitle2: textStyle(14, 500, 0.1),
-    body1: textStyle(16, 400, 0.5),
     body2: textStyle(14, 400, 0.25),
-    button: textStyle(14, 500, 1.25),
-    caption: textStyle(12, 400, 0.4),
-    overline: textStyle(10, 400, 1.5),
   };
 }
 
-/** Text on primary-coloured surfaces: the title style (title bars) is size 20, weight 400. */
-function basePrimaryTextTheme(): TextTheme {
-  return { ...baseTextTheme(), headline6: textStyle(20, 400, 0.15) };
+/** Text on primary-coloured surfaces: the title style of title bars, size 20, weight 400. */
+export interface PrimaryTextTheme {
+  headline6: TextThemeStyle;
 }
 
+function basePrimaryTextTheme(): PrimaryTextTheme {
+  return { headline6: textStyle(20, 400, 0.15) };
+}
+
+/** Paper's colours and the app's own, named for what they colour. */
 export type AppColors = MD2Theme['colors'] & {
-  /** The dark variant of the primary colour. */
-  primaryDark: string;
-  /** The colour of active switches, check boxes and radio buttons. */
-  toggle: string;
+  /** Icons and titles on the title bar: the primary colour, or the dark surface. */
+  onPrimary: string;
+  /** Icon and label of the selected tab. */
+  activeTab: string;
+  /** Icon and label of the other tabs. */
+  inactiveTab: string;
+  /** The veil over a video's cover. */
+  scrim: string;
+  /** The play icon on that veil. */
+  playMark: string;
+  /** No fill: a button on the title bar keeps the bar's colour. */
+  transparent: string;
 };
 
 export type AppTheme = Omit<MD2Theme, 'colors'> & {
@@ -135,11 +127,18 @@ export type AppTheme = Omit<MD2Theme, 'colors'> & {
   /** Text on the background and on cards. */
   textTheme: TextTheme;
   /** Text on primary-coloured surfaces such as title bars. */
-  primaryTextTheme: TextTheme;
-  /** Text on accent-coloured surfaces. */
-  accentTextTheme: TextTheme;
+  primaryTextTheme: PrimaryTextTheme;
   /** Shape of dialogs: rounded on all four corners, no outline. */
   dialogShape: { borderRadius: number; borderWidth: number };
+};
+
+/** The app's own colours that are the same in both themes. */
+const sharedColors = {
+  onPrimary: '#FFFFFF',
+  // Black at alpha 138 of 255.
+  scrim: 'rgba(0, 0, 0, 0.541)',
+  playMark: '#FFFFFF',
+  transparent: 'transparent',
 };
 
 const latoPaperFonts: MD2Theme['fonts'] = {
@@ -156,14 +155,15 @@ export const lightTheme: AppTheme = {
   colors: {
     ...MD2LightTheme.colors,
     primary: blueAccent700,
-    primaryDark: blueAccent700,
     accent: blueAccent700,
-    toggle: blueAccent700,
+    ...sharedColors,
+    // A bottom bar marks its selected tab with the primary colour.
+    activeTab: blueAccent700,
+    inactiveTab: 'rgba(0, 0, 0, 0.6)',
   },
   fonts: latoPaperFonts,
   textTheme: baseTextTheme(),
   primaryTextTheme: basePrimaryTextTheme(),
-  accentTextTheme: baseTextTheme(),
   dialogShape,
 };
 
@@ -172,14 +172,15 @@ export const darkTheme: AppTheme = {
   colors: {
     ...MD2DarkTheme.colors,
     // The primary colour stays the standard dark theme's.
-    primaryDark: blueAccent.main,
-    accent: blueAccent.main,
-    toggle: blueAccent.main,
+    accent: blueAccentMain,
+    ...sharedColors,
+    // On dark, a bottom bar marks its selected tab with the accent colour.
+    activeTab: blueAccentMain,
+    inactiveTab: 'rgba(255, 255, 255, 0.7)',
   },
   fonts: latoPaperFonts,
   textTheme: baseTextTheme(),
   primaryTextTheme: basePrimaryTextTheme(),
-  accentTextTheme: baseTextTheme(),
   dialogShape,
 };
 

@@ -1,10 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lightTheme } from '../../theme';
+import { renderInApp } from '../../testing/render_in_app';
 import { BottomBar, HOME_TABS, _HomePageState } from './home_page';
 
 function makeState(answer?: boolean) {
@@ -78,13 +76,7 @@ describe('HomePage bottom bar', () => {
       frame: { x: 0, y: 0, width: 400, height: 800 },
       insets: { top: 24, right: 0, bottom: 48, left: 0 },
     };
-    await render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={lightTheme}>
-          <BottomBar selectedIndex={0} onTap={() => {}} />
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
+    await renderInApp(<BottomBar selectedIndex={0} onTap={() => {}} />, { metrics });
     const bar = screen.getByTestId('bottom_bar');
     expect(StyleSheet.flatten(bar.props.style).paddingBottom).toBe(48);
     expect(screen.getAllByRole('tab')).toHaveLength(HOME_TABS.length);

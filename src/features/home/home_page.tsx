@@ -159,9 +159,6 @@ export function BottomBar({
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  // A bottom bar marks its selected tab with the primary colour, or the accent one on dark.
-  const selectedColor = theme.dark ? theme.colors.accent : theme.colors.primary;
-  const unselectedColor = theme.dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.6)';
   return (
     <View
       accessibilityRole="tablist"
@@ -171,7 +168,7 @@ export function BottomBar({
       <View style={styles.tabs}>
         {HOME_TABS.map((tab, index) => {
           const selected = index === selectedIndex;
-          const color = selected ? selectedColor : unselectedColor;
+          const color = selected ? theme.colors.activeTab : theme.colors.inactiveTab;
           return (
             <Pressable
               key={tab.label}

@@ -220,15 +220,15 @@ export function AddMediaPage() {
           <Appbar.Action
             accessibilityLabel="Open Instagram"
             testID="open_instagram"
-            containerColor="transparent"
-            icon={() => <AppLogo size={24} color="#FFFFFF" />}
+            containerColor={theme.colors.transparent}
+            icon={() => <AppLogo size={24} color={theme.colors.onPrimary} />}
             onPress={() => startLaunch(() => state.openInstagram())}
           />
         </Tooltip>
         <Appbar.Action
           accessibilityLabel="Help"
           testID="help"
-          containerColor="transparent"
+          containerColor={theme.colors.transparent}
           icon={({ color }) => <MaterialIcons name="help-outline" size={24} color={color} />}
           onPress={() => state.openHelp()}
         />
@@ -249,7 +249,7 @@ export function AddMediaPage() {
               error={state.validationMessage !== null}
               left={
                 <TextInput.Icon
-                  containerColor="transparent"
+                  containerColor={theme.colors.transparent}
                   icon={({ size, color }) => (
                     <MaterialIcons name="link" size={size} color={color} />
                   )}
@@ -259,7 +259,7 @@ export function AddMediaPage() {
                 state.showsClearButton ? (
                   <TextInput.Icon
                     accessibilityLabel="Clear"
-                    containerColor="transparent"
+                    containerColor={theme.colors.transparent}
                     testID="clear_button"
                     icon={({ size, color }) => (
                       <MaterialIcons name="cancel" size={size} color={color} />

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ShortcodeMedia } from '../../data/models/shortcode_media';
+import { renderInApp } from '../../testing/render_in_app';
 import { GraphqlWidget, _GraphqlWidgetState, type MediaContent } from './graphql_widget';
 import {
   carouselPost,
@@ -176,30 +177,34 @@ describe('GraphqlWidget on screen', () => {
     });
 
   it('shows a carousel as a column of cards in order, marks only the video', async () => {
-    await render(
+    await renderInApp(
       <GraphqlWidget graphql={graphql(null, carouselPost(pictureItem('a'), videoItem('b')))} />,
     );
     expect(aspectRatios()).toEqual([0.8, 1]);
     expect(imageUris()).toEqual(['https://cdn.example/a.jpg', 'https://cdn.example/b_cover.jpg']);
     expect(screen.getAllByTestId('play_mark')).toHaveLength(1);
+    // Black at alpha 138 of 255 over the cover.
+    expect(screen.getByTestId('play_mark')).toHaveStyle({
+      backgroundColor: 'rgba(0, 0, 0, 0.541)',
+    });
     const cards = screen.getAllByTestId('media_card');
     expect(cards[1]).toContainElement(screen.getByTestId('play_mark'));
   });
 
   it('shows nothing for a record without profile and post', async () => {
-    await render(<GraphqlWidget graphql={graphql(null, null)} />);
+    await renderInApp(<GraphqlWidget graphql={graphql(null, null)} />);
     expect(screen.getByTestId('graphql_empty')).toBeOnTheScreen();
     expect(screen.queryByTestId('media_card')).toBeNull();
   });
 
   it('shows a card without a picture when there is no address', async () => {
-    await render(<GraphqlWidget graphql={graphql(null, post('GraphImage'))} />);
+    await renderInApp(<GraphqlWidget graphql={graphql(null, post('GraphImage'))} />);
     expect(screen.getByTestId('media_card')).toBeOnTheScreen();
     expect(screen.queryByTestId('media_image')).toBeNull();
   });
 
   it("shows the spinner while the picture's data is arriving, then the picture", async () => {
-    await render(<GraphqlWidget graphql={graphql(profile(), null)} />);
+    await renderInApp(<GraphqlWidget graphql={graphql(profile(), null)} />);
     const image = screen.getByTestId('media_image');
     const hidden = () =>
       StyleSheet.flatten(screen.getByTestId('media_image').props.style).opacity === 0;
@@ -220,7 +225,7 @@ describe('GraphqlWidget on screen', () => {
   });
 
   it('drops the spinner when the load fails', async () => {
-    await render(<GraphqlWidget graphql={graphql(null, videoPost())} />);
+    await renderInApp(<GraphqlWidget graphql={graphql(null, videoPost())} />);
     const image = screen.getByTestId('media_image');
     await fireEvent(image, 'progress', { nativeEvent: { loaded: 1, total: 100 } });
     await fireEvent(image, 'error', { nativeEvent: { error: 'unreachable' } });
@@ -228,7 +233,7 @@ describe('GraphqlWidget on screen', () => {
   });
 
   it('shows the new record when the view is given another one', async () => {
-    await render(<GraphqlWidget graphql={graphql(profile('anna'), null)} />);
+    await renderInApp(<GraphqlWidget graphql={graphql(profile('anna'), null)} />);
     await screen.rerender(<GraphqlWidget graphql={graphql(profile('bo'), null)} />);
     expect(imageUris()).toEqual(['https://cdn.example/bo_hd.jpg']);
   });

@@ -13,6 +13,7 @@ import type { Edge } from '../../data/models/edge';
 import type { Graphql } from '../../data/models/graphql';
 import type { ShortcodeMedia } from '../../data/models/shortcode_media';
 import { TypeMedia } from '../../data/models/type_media';
+import { useAppTheme } from '../../theme';
 
 /** One card: its picture's address (none: the card stays empty), width over height, play mark. */
 export interface MediaCard {
@@ -26,8 +27,6 @@ export type MediaContent =
   | { readonly kind: 'card'; readonly card: MediaCard }
   | { readonly kind: 'column'; readonly cards: readonly MediaCard[] };
 
-/** Black at alpha 138 of 255 over a video's cover. */
-export const PLAY_MARK_COLOR = 'rgba(0, 0, 0, 0.541)';
 const ICON_SIZE = 24;
 
 const EMPTY: MediaContent = { kind: 'empty' };
@@ -80,34 +79,42 @@ export class _GraphqlWidgetState {
 
 /** One card; its picture reports its progress, and a spinner stands in while data is arriving. */
 export function MediaCardView({ card }: { card: MediaCard }) {
+  const { colors } = useAppTheme();
   const [arriving, setArriving] = useState(false);
   return (
-    <Surface style={styles.card} elevation={1} testID="media_card">
-      <View style={[styles.content, { aspectRatio: card.ratio }]} testID="media_card_content">
-        {card.uri ? (
-          <Image
-            testID="media_image"
-            source={{ uri: card.uri }}
-            contentFit="cover"
-            style={[StyleSheet.absoluteFill, arriving ? styles.hidden : null]}
-            onLoadStart={() => setArriving(false)}
-            onProgress={() => setArriving(true)}
-            onLoad={() => setArriving(false)}
-            onError={() => setArriving(false)}
-          />
-        ) : null}
-        {arriving ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="media_loading" size="small" animating />
-          </View>
-        ) : null}
-        {card.playMark ? (
-          <View style={[styles.centre, { backgroundColor: PLAY_MARK_COLOR }]} testID="play_mark">
-            <MaterialCommunityIcons name="play-circle-outline" size={ICON_SIZE} color="#FFFFFF" />
-          </View>
-        ) : null}
-      </View>
-    </Surface>
+    // Paper's Material 2 surface takes its elevation from the style and passes no test ID on.
+    <View testID="media_card">
+      <Surface style={styles.card}>
+        <View style={[styles.content, { aspectRatio: card.ratio }]} testID="media_card_content">
+          {card.uri ? (
+            <Image
+              testID="media_image"
+              source={{ uri: card.uri }}
+              contentFit="cover"
+              style={[StyleSheet.absoluteFill, arriving ? styles.hidden : null]}
+              onLoadStart={() => setArriving(false)}
+              onProgress={() => setArriving(true)}
+              onLoad={() => setArriving(false)}
+              onError={() => setArriving(false)}
+            />
+          ) : null}
+          {arriving ? (
+            <View style={styles.centre}>
+              <ActivityIndicator testID="media_loading" size="small" animating />
+            </View>
+          ) : null}
+          {card.playMark ? (
+            <View style={[styles.centre, { backgroundColor: colors.scrim }]} testID="play_mark">
+              <MaterialCommunityIcons
+                name="play-circle-outline"
+                size={ICON_SIZE}
+                color={colors.playMark}
+              />
+            </View>
+          ) : null}
+        </View>
+      </Surface>
+    </View>
   );
 }
 
@@ -131,7 +138,7 @@ export function GraphqlWidget({ graphql }: { graphql: Graphql }) {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 4, borderRadius: 4, overflow: 'hidden' },
+  card: { margin: 4, borderRadius: 4, overflow: 'hidden', elevation: 1 },
   content: { width: '100%' },
   hidden: { opacity: 0 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { ShortcodeMedia } from '../../data/models/shortcode_media';
 import { UserGraphql } from '../../data/models/user_graphql';
-import { NavigationRoot, pushPage } from '../../platform/navigation';
 import { PermissionStatus } from '../../platform/permissions';
 import { settings } from '../../platform/settings';
-import { lightTheme } from '../../theme';
+import { openPageInApp } from '../../testing/render_in_app';
 import {
   carouselPost,
   picturePost,
@@ -330,19 +327,10 @@ describe('MediaPreviewPage on screen', () => {
       frame: { x: 0, y: 0, width: 400, height: 800 },
       insets: { top: 24, right: 0, bottom: bottomInset, left: 0 },
     };
-    await render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={lightTheme}>
-          <NavigationRoot home={() => <Text>home</Text>} />
-        </PaperProvider>
-      </SafeAreaProvider>,
+    const { result: closed } = await openPageInApp<void>(
+      () => <MediaPreviewPage userGraphql={user} shortcodeMedia={media} services={services} />,
+      { metrics },
     );
-    let closed!: Promise<void | undefined>;
-    await act(async () => {
-      closed = pushPage<void>(() => (
-        <MediaPreviewPage userGraphql={user} shortcodeMedia={media} services={services} />
-      ));
-    });
     await screen.findByTestId('back_btn');
     return { closed };
   }

@@ -177,13 +177,16 @@ export function MediaPreviewPage({ userGraphql, shortcodeMedia, services }: Medi
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
         <CloseButton testID="back_btn" onPress={() => close()} />
-        <Appbar.Content title={state.title} titleStyle={[titleStyle(theme), styles.title]} />
+        <Appbar.Content
+          title={state.title}
+          titleStyle={[titleStyle(theme), { color: theme.colors.onPrimary }]}
+        />
         <IconButton
           icon="download"
           testID="download_btn"
           accessibilityLabel="Download"
-          iconColor="#FFFFFF"
-          containerColor="transparent"
+          iconColor={theme.colors.onPrimary}
+          containerColor={theme.colors.transparent}
           onPress={() => {
             state.download().catch(ignore);
           }}
@@ -201,7 +204,6 @@ export function MediaPreviewPage({ userGraphql, shortcodeMedia, services }: Medi
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { color: '#FFFFFF' },
   body: { flex: 1 },
   banner: { alignItems: 'center' },
 });

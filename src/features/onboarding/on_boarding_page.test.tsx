@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
 import React from 'react';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { NavigationRoot, pushPage } from '../../platform/navigation';
-import { lightTheme } from '../../theme';
+import { pushPage } from '../../platform/navigation';
+import { openPageInApp } from '../../testing/render_in_app';
 import { GUIDE_PICTURE_SIZES } from './guide_pictures';
 import { _OnBoardingPageState, OnBoardingPage } from './on_boarding_page';
 
@@ -20,15 +18,7 @@ const FIRST_PICTURES = [
 const SECOND_PICTURES = ['download.png'];
 
 async function openGuide() {
-  await render(
-    <PaperProvider theme={lightTheme}>
-      <NavigationRoot home={() => <Text>home</Text>} />
-    </PaperProvider>,
-  );
-  let result!: Promise<unknown>;
-  await act(async () => {
-    result = pushPage(() => <OnBoardingPage />);
-  });
+  const { result } = await openPageInApp(() => <OnBoardingPage />);
   await screen.findByText('How to download?');
   return { result };
 }

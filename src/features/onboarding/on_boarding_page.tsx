@@ -8,7 +8,7 @@ import { LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text } from 'react-native-paper';
 
 import { useClosePage } from '../../platform/navigation';
-import { lato, lightTheme, titleStyle, useAppTheme, type AppTheme } from '../../theme';
+import { lato, titleStyle, useAppTheme } from '../../theme';
 import { GUIDE_PICTURE_SIZES, type GuidePictureName } from './guide_pictures';
 import { CloseButton } from '../shared/close_button';
 
@@ -54,15 +54,9 @@ function GuidePicture({ name, style }: { name: GuidePictureName; style?: object 
   );
 }
 
-/** The app theme; outside the app's own provider Paper's default has no text themes. */
-function useGuideTheme(): AppTheme {
-  const theme = useAppTheme();
-  return theme.textTheme ? theme : lightTheme;
-}
-
 export function OnBoardingPage() {
   const close = useClosePage();
-  const theme = useGuideTheme();
+  const theme = useAppTheme();
   const { textTheme } = theme;
   const [, setVersion] = useState(0);
   const [state] = useState(() => new _OnBoardingPageState(() => setVersion((v) => v + 1)));

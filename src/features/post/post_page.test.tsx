@@ -1,16 +1,14 @@
 // Both history screens, "Post history" and "Profile history", are built the same way; this table
 // runs the same cases over each.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { AppBloc } from '../../data/app_bloc';
-import { AppBlocProvider } from '../../data/app_bloc_context';
 import type { AppRepository } from '../../data/app_repository';
 import { Graphql } from '../../data/models/graphql';
 import { ShortcodeMedia } from '../../data/models/shortcode_media';
 import { UserGraphql } from '../../data/models/user_graphql';
-import { lightTheme } from '../../theme';
+import { renderInApp } from '../../testing/render_in_app';
 import { UserPage } from '../user/user_page';
 import { PostPage } from './post_page';
 
@@ -92,13 +90,7 @@ describe.each(screens)('$name', (s) => {
   async function showScreen() {
     const repo = fakeRepository();
     const bloc = new AppBloc(repo.repository);
-    await render(
-      <PaperProvider theme={lightTheme}>
-        <AppBlocProvider bloc={bloc}>
-          <s.Page />
-        </AppBlocProvider>
-      </PaperProvider>,
-    );
+    await renderInApp(<s.Page />, { bloc });
     return { repo, bloc };
   }
 

@@ -1,7 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { viewIntentDevice } from '../../../jest/devices';
 import { EdgeMediaToCaption } from '../../data/models/edge_media_to_caption';
@@ -9,7 +8,7 @@ import { ShortcodeMedia } from '../../data/models/shortcode_media';
 import { UserGraphql } from '../../data/models/user_graphql';
 import { pushPage } from '../../platform/navigation';
 import { settings } from '../../platform/settings';
-import { lightTheme } from '../../theme';
+import { renderInApp } from '../../testing/render_in_app';
 import { MediaPreviewPage } from '../media_preview/media_preview_page';
 import { UserWidget } from '../user/user_widget';
 import { captionOf, PostWidget } from './post_widget';
@@ -52,7 +51,7 @@ function post(fields: Record<string, unknown> = {}): ShortcodeMedia {
 }
 
 async function show(element: ReactElement) {
-  await render(<PaperProvider theme={lightTheme}>{element}</PaperProvider>);
+  await renderInApp(element);
 }
 
 /** The `uri` of an expo-image picture, whatever shape its source prop takes. */

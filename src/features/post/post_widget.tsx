@@ -12,8 +12,9 @@ import type { ShortcodeMedia } from '../../data/models/shortcode_media';
 import type { UserGraphql } from '../../data/models/user_graphql';
 import { launchViewIntent, postAddress, startLaunch } from '../../platform/intents';
 import { pushPage } from '../../platform/navigation';
+import { useAppTheme } from '../../theme';
 import { MediaPreviewPage } from '../media_preview/media_preview_page';
-import { OpenInAppButton, ProfileCircle, ProfileName, useRowTheme } from '../shared/row_parts';
+import { OpenInAppButton, ProfileCircle, ProfileName } from '../shared/row_parts';
 
 /** The text of the first caption entry; "" when there is none, or it has no node or no text. */
 export function captionOf(shortcodeMedia: ShortcodeMedia): string {
@@ -29,7 +30,7 @@ export function showsOpenButton(owner: UserGraphql | null): boolean {
 }
 
 export function PostWidget({ shortcodeMedia }: { shortcodeMedia: ShortcodeMedia }) {
-  const { textTheme } = useRowTheme();
+  const { textTheme } = useAppTheme();
   const owner = shortcodeMedia.owner;
 
   const openPreview = () => {

@@ -3,10 +3,12 @@
  * web-view page give it the tag "back_btn", which both of their close buttons share.
  */
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useAppTheme } from '../../theme';
+
 export function CloseButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  const { colors } = useAppTheme();
   return (
     <Appbar.Action
       icon="close"
@@ -15,13 +17,9 @@ export function CloseButton({ onPress, testID }: { onPress: () => void; testID?:
       onPress={onPress}
       // White on the title bar in both themes (the primary colour, or the dark surface). Paper
       // colours only its own direct children of the bar, so the colour is set here.
-      color="#FFFFFF"
+      color={colors.onPrimary}
       // Paper gives title-bar icons a light container in the browser build; keep the bar's colour.
-      style={styles.button}
+      style={{ backgroundColor: colors.transparent }}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  button: { backgroundColor: 'transparent' },
-});

@@ -6,7 +6,7 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { lightTheme, titleStyle, useAppTheme } from '../../theme';
+import { titleStyle, useAppTheme } from '../../theme';
 
 export interface HistoryListProps<T> {
   title: string;
@@ -18,8 +18,7 @@ export interface HistoryListProps<T> {
 }
 
 export function HistoryList<T>({ title, testID, rows, keyOf, renderRow }: HistoryListProps<T>) {
-  const appTheme = useAppTheme();
-  const theme = appTheme.primaryTextTheme ? appTheme : lightTheme;
+  const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>

@@ -7,13 +7,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { lato, lightTheme, useAppTheme, type AppTheme } from '../../theme';
-
-export function useRowTheme(): AppTheme {
-  const theme = useAppTheme();
-  // Outside the app's own provider Paper's default theme has no text themes.
-  return theme.textTheme ? theme : lightTheme;
-}
+import { lato, useAppTheme } from '../../theme';
 
 /** A profile picture as a circle of radius 16. */
 export function ProfileCircle({ uri, testID }: { uri: string | null; testID: string }) {
@@ -24,7 +18,7 @@ export function ProfileCircle({ uri, testID }: { uri: string | null; testID: str
 
 /** A user name in the second subtitle style at weight 800, taking the rest of its line. */
 export function ProfileName({ username }: { username: string | null }) {
-  const { textTheme } = useRowTheme();
+  const { textTheme } = useAppTheme();
   return <Text style={[textTheme.subtitle2, lato(800), styles.name]}>{username ?? ''}</Text>;
 }
 

@@ -1,14 +1,13 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { viewIntentDevice } from '../../../jest/devices';
 import { UserGraphql } from '../../data/models/user_graphql';
 import { captureLogs } from '../../platform/log';
 import { pushPage } from '../../platform/navigation';
 import { settings } from '../../platform/settings';
-import { lightTheme } from '../../theme';
+import { renderInApp } from '../../testing/render_in_app';
 import { MediaPreviewPage } from '../media_preview/media_preview_page';
 import { UserWidget } from './user_widget';
 
@@ -34,11 +33,7 @@ function profile(fields: Record<string, unknown> = {}): UserGraphql {
 }
 
 async function show(userGraphql: UserGraphql) {
-  await render(
-    <PaperProvider theme={lightTheme}>
-      <UserWidget userGraphql={userGraphql} />
-    </PaperProvider>,
-  );
+  await renderInApp(<UserWidget userGraphql={userGraphql} />);
 }
 
 beforeEach(() => {

@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { webViews } from '../../../jest/devices';
 import type { Graphql } from '../../data/models/graphql';
 import { captureLogs } from '../../platform/log';
-import { NavigationRoot, pushPage } from '../../platform/navigation';
 import { settings } from '../../platform/settings';
 import { AddressFormatError } from '../../platform/url';
 import type { WebViewController } from '../../platform/webview';
+import { openPageInApp } from '../../testing/render_in_app';
 import { _WebviewPageState, buildAddress, SEND_DATA_SCRIPT, WebviewPage } from './webview_page';
 
 const mockWebViews = webViews();
@@ -561,11 +561,9 @@ describe('WebviewPage', () => {
   beforeEach(() => mockWebViews.clear());
 
   async function open(searchText: string) {
-    let result!: Promise<Graphql | null | undefined>;
-    await render(<NavigationRoot home={() => <Text>home</Text>} />);
-    await act(async () => {
-      result = pushPage<Graphql | null>(() => <WebviewPage searchText={searchText} />);
-    });
+    const { result } = await openPageInApp<Graphql | null>(() => (
+      <WebviewPage searchText={searchText} />
+    ));
     await screen.findByTestId('back_btn');
     return { result };
   }
