@@ -14,7 +14,10 @@ export const DOWNLOAD_METHOD = 'downloadSrc';
  */
 export const DOWNLOAD_SAVED = 1;
 
-/** The folder the phone's plugin saves into, inside the shared Download folder. */
+/**
+ * The download folder: the preview makes it in the app's external storage directory, and the
+ * phone's plugin saves into the one of that name inside the shared Download folder.
+ */
 export const DOWNLOAD_FOLDER = 'Mavel Download';
 
 export interface DownloadRequest {

@@ -2,12 +2,7 @@ import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { log } from './log';
-import type {
-  AppWebViewProps,
-  ChannelName,
-  WebViewController,
-  WebViewModule,
-} from './webview.types';
+import type { AppWebViewProps, ChannelName, WebViewController } from './webview.types';
 
 const CHANNEL: ChannelName = 'SendData';
 const LOG_TAG = 'AppWebView';
@@ -255,4 +250,4 @@ export function AppWebView(props: AppWebViewProps) {
 }
 
 // tsc checks this twin against the contract both twins give.
-({ AppWebView }) satisfies WebViewModule;
+({ AppWebView }) satisfies import('./webview.types').WebViewModule;

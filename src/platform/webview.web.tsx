@@ -8,12 +8,7 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type {
-  AppWebViewProps,
-  ChannelName,
-  WebViewController,
-  WebViewModule,
-} from './webview.types';
+import type { AppWebViewProps, ChannelName, WebViewController } from './webview.types';
 
 const CHANNEL: ChannelName = 'SendData';
 
@@ -142,4 +137,4 @@ export function AppWebView(props: AppWebViewProps) {
 }
 
 // tsc checks this twin against the contract both twins give.
-({ AppWebView }) satisfies WebViewModule;
+({ AppWebView }) satisfies import('./webview.types').WebViewModule;

@@ -51,7 +51,6 @@ function makeState({ clipboard = null as ClipboardContent, android = true } = {}
     rebuild: jest.fn(),
   };
   const state = new _AddMediaPageState(services);
-  state.initState();
   return {
     state,
     services,

@@ -59,7 +59,8 @@ export class _AddMediaPageState {
   graphql: Graphql | null = null;
   /** The text to fetch. */
   searchText: string | null = null;
-  bannerSize: BannerSize | null = null;
+  /** The ad service's large banner, 320 x 100. */
+  readonly bannerSize: BannerSize = 'LARGE_BANNER';
   readonly textController = new TextController();
   /** The message the field shows under itself since the last validation, if any. */
   validationMessage: string | null = null;
@@ -67,10 +68,6 @@ export class _AddMediaPageState {
   private disposed = false;
 
   constructor(private readonly services: AddMediaPageServices) {}
-
-  initState(): void {
-    this.bannerSize = 'LARGE_BANNER';
-  }
 
   dispose(): void {
     this.disposed = true;
@@ -186,20 +183,19 @@ export function AddMediaPage() {
   const bloc = useAppBloc({ listen: false });
   const theme = useAppTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => {
-    const made = new _AddMediaPageState({
-      readClipboard: readClipboardText,
-      push: pushPage,
-      addMedia: (graphql) => bloc.addMedia(graphql),
-      dismissKeyboard: () => Keyboard.dismiss(),
-      isAndroid,
-      launchViewIntent,
-      log,
-      rebuild,
-    });
-    made.initState();
-    return made;
-  });
+  const [state] = useState(
+    () =>
+      new _AddMediaPageState({
+        readClipboard: readClipboardText,
+        push: pushPage,
+        addMedia: (graphql) => bloc.addMedia(graphql),
+        dismissKeyboard: () => Keyboard.dismiss(),
+        isAndroid,
+        launchViewIntent,
+        log,
+        rebuild,
+      }),
+  );
 
   useEffect(() => {
     const remove = addAppLifecycleObserver((lifecycle) =>
@@ -297,7 +293,7 @@ export function AddMediaPage() {
           {graphql?.shortcodeMedia ? <PostWidget shortcodeMedia={graphql.shortcodeMedia} /> : null}
         </ScrollView>
         <View style={styles.banner}>
-          <BannerAd unitId={settings.adUnitInput} size={state.bannerSize ?? 'LARGE_BANNER'} />
+          <BannerAd unitId={settings.adUnitInput} size={state.bannerSize} />
         </View>
       </View>
     </View>

@@ -15,6 +15,7 @@ import { TypeMedia } from '../../data/models/type_media';
 import type { UserGraphql } from '../../data/models/user_graphql';
 import { Rarirerurevir } from '../../maveldownload/rarirerurevir';
 import { BannerAd, type BannerSize } from '../../platform/ads';
+import { DOWNLOAD_FOLDER } from '../../platform/download_request';
 import { log } from '../../platform/log';
 import { useClosePage } from '../../platform/navigation';
 import {
@@ -30,9 +31,6 @@ import { GraphqlWidget } from '../media/graphql_widget';
 import { CloseButton } from '../shared/close_button';
 
 const TAG = 'MediaPreviewPage';
-
-/** The folder made in the external storage directory before the files are handed over. */
-export const DOWNLOAD_FOLDER_NAME = 'Mavel Download';
 
 /** What the screen's state calls outside itself; the page gives the real ones, tests fakes. */
 export interface MediaPreviewServices {
@@ -110,7 +108,7 @@ export class _MediaPreviewPageState {
     const { storage: paths } = this.services;
     const directory = await paths.externalStorageDirectory();
     if (directory === null) throw new Error('There is no external storage directory');
-    const folder = joinPath(directory, DOWNLOAD_FOLDER_NAME);
+    const folder = joinPath(directory, DOWNLOAD_FOLDER);
     if (!(await paths.directoryExists(folder))) await paths.createDirectory(folder);
     this.services.log(`startDownloadWithPermission ${folder}`, TAG);
 

@@ -3,7 +3,7 @@
  * its own, both open when the page opens.
  */
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text } from 'react-native-paper';
 
@@ -73,6 +73,26 @@ export function OnBoardingPage() {
   const labelStyle = textTheme.subtitle1;
   const downloadSize = GUIDE_PICTURE_SIZES['download.png'];
 
+  const step = (index: number, title: string, expanded: boolean, body: ReactNode) => (
+    <List.Accordion
+      title={title}
+      titleStyle={headerStyle}
+      expanded={expanded}
+      onPress={() => toggle(index, expanded)}
+    >
+      {body}
+    </List.Accordion>
+  );
+  const pictureRow = (label: string, left: GuidePictureName, right: GuidePictureName) => (
+    <>
+      <Text style={labelStyle}>{label}</Text>
+      <View style={styles.pictureRow}>
+        <GuidePicture name={left} style={styles.half} />
+        <GuidePicture name={right} style={styles.half} />
+      </View>
+    </>
+  );
+
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={styles.titleBar}>
@@ -85,38 +105,26 @@ export function OnBoardingPage() {
         <View style={styles.titleBalance} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
-        <List.Accordion
-          title="1, Copy Link"
-          titleStyle={headerStyle}
-          expanded={state.isCopyLinkExpanded}
-          onPress={() => toggle(0, state.isCopyLinkExpanded)}
-        >
+        {step(
+          0,
+          '1, Copy Link',
+          state.isCopyLinkExpanded,
           <View style={styles.panelBody}>
-            <Text style={labelStyle}>1.1, Post</Text>
-            <View style={styles.pictureRow}>
-              <GuidePicture name="guide_1_step1.png" style={styles.half} />
-              <GuidePicture name="guide_2_step2.png" style={styles.half} />
-            </View>
-            <Text style={labelStyle}>1.2, Profile</Text>
-            <View style={styles.pictureRow}>
-              <GuidePicture name="guide_profile_1.png" style={styles.half} />
-              <GuidePicture name="guide_profile_2.png" style={styles.half} />
-            </View>
-          </View>
-        </List.Accordion>
-        <List.Accordion
-          title="2, Download"
-          titleStyle={headerStyle}
-          expanded={state.isDownloadExpanded}
-          onPress={() => toggle(1, state.isDownloadExpanded)}
-        >
+            {pictureRow('1.1, Post', 'guide_1_step1.png', 'guide_2_step2.png')}
+            {pictureRow('1.2, Profile', 'guide_profile_1.png', 'guide_profile_2.png')}
+          </View>,
+        )}
+        {step(
+          1,
+          '2, Download',
+          state.isDownloadExpanded,
           <View style={styles.downloadBody}>
             <GuidePicture
               name="download.png"
               style={{ width: '100%', maxWidth: downloadSize.width }}
             />
-          </View>
-        </List.Accordion>
+          </View>,
+        )}
       </ScrollView>
     </View>
   );

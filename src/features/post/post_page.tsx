@@ -13,8 +13,6 @@ import { PostWidget } from './post_widget';
 /** What the screen shows of the app state; it keeps nothing of its own. */
 export class _PostPageState {
   static readonly title = 'Post history';
-  /** The screen asks to stay alive while another tab is shown. */
-  readonly wantKeepAlive = true;
 
   /** The rows, read afresh at every build: the saved posts in the app state's order. */
   rows(bloc: AppBloc): readonly ShortcodeMedia[] {
