@@ -83,11 +83,11 @@ async function answeredContentType(url: string): Promise<string | null> {
  * known picture nor a known video.
  */
 export async function saveDownload(url: string, title: string | null): Promise<number> {
+  const folder = await downloadFolder();
   const kind = mediaKindOf(await answeredContentType(url), url);
   if (kind === null) {
     throw new PlatformError('not_media', `Neither a picture nor a video: ${url}`);
   }
-  const folder = await downloadFolder();
   const path = await reserveName(folder, title, kind);
   const notificationTitle = cleanTitle(title);
   downloaderDebugLog(`enqueue ${url} -> ${path}`);
