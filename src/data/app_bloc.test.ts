@@ -3,14 +3,9 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import {
-  openOnConnection,
-  type DatabaseLayer,
-  type Row,
-  type SqlBindValue,
-} from '../platform/sqlite';
+import { openOnConnection, type DatabaseLayer, type SqlBindValue } from '../platform/sqlite';
 import { captureLogs, type LogLine } from '../platform/log';
-import { createNodeDatabaseLayer } from '../platform/sqlite_node';
+import { createNodeDatabaseLayer, nodeConnection } from '../platform/sqlite_node';
 import { AppBloc } from './app_bloc';
 import { AppRepository } from './app_repository';
 import { Graphql } from './models/graphql';
@@ -36,25 +31,16 @@ function testLayer({ slowReads = false, readonly = false } = {}) {
   const layer: DatabaseLayer = {
     getDatabasesPath: async () => dir,
     openDatabase: (file, options) => {
-      const opened = new BetterSqlite3(file, { readonly });
-      handle = opened;
-      return openOnConnection(
-        {
-          async run(sql: string, args: SqlBindValue[]) {
-            const info = opened.prepare(sql).run(...args);
-            return { lastInsertRowId: Number(info.lastInsertRowid) };
-          },
-          async all(sql: string, args: SqlBindValue[]) {
-            const statement = opened.prepare(sql);
-            if (slowReads) await new Promise((resolve) => setTimeout(resolve, 20));
-            return statement.all(...args) as Row[];
-          },
-          async close() {
-            opened.close();
-          },
+      handle = new BetterSqlite3(file, { readonly });
+      const connection = nodeConnection(handle);
+      const slow = {
+        ...connection,
+        async all(sql: string, args: SqlBindValue[]) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          return connection.all(sql, args);
         },
-        options,
-      );
+      };
+      return openOnConnection(slowReads ? slow : connection, options);
     },
   };
   return { layer, handle: () => handle! };

@@ -4,6 +4,7 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { log } from '../platform/log';
 import type { AppRepository } from './app_repository';
+import type { ElementDbModel } from './models/element_db_model';
 import type { Graphql } from './models/graphql';
 import type { ShortcodeMedia } from './models/shortcode_media';
 import type { UserGraphql } from './models/user_graphql';
@@ -21,6 +22,11 @@ function causeOf(error: unknown): string {
  */
 function logFailure(step: string): (error: unknown) => void {
   return (error) => log(`${step} failed: ${causeOf(error)}`, APP_BLOC_LOG_NAME);
+}
+
+/** A record without its key is not stored at all. */
+function refuse(what: string): void {
+  log(`insert refused: ${what} is not stored`, APP_BLOC_LOG_NAME);
 }
 
 export class AppBloc extends ChangeNotifier {
@@ -52,36 +58,29 @@ export class AppBloc extends ChangeNotifier {
     const user = graphql.user;
     if (user != null) {
       const key = user.username;
-      if (key == null) {
-        log('insert refused: a profile without a user name is not stored', APP_BLOC_LOG_NAME);
-        return;
-      }
+      if (key == null) return refuse('a profile without a user name');
       if (this.users.some((saved) => saved.username === key)) return;
-      this.repository.insert(user.getModelDatabase()).then(
-        () => {
-          // A new list, so that views holding the old one see the change.
-          this.users = [...this.users, user];
-          this.notifyListeners();
-        },
-        logFailure(`insert ${JSON.stringify(key)}`),
-      );
+      // A new list, so that views holding the old one see the change.
+      this.write(user.getModelDatabase(), () => (this.users = [...this.users, user]));
       return;
     }
     const media = graphql.shortcodeMedia;
     if (media != null) {
       const key = media.shortcode;
-      if (key == null) {
-        log('insert refused: a post without a shortcode is not stored', APP_BLOC_LOG_NAME);
-        return;
-      }
+      if (key == null) return refuse('a post without a shortcode');
       if (this.post.some((saved) => saved.shortcode === key)) return;
-      this.repository.insert(media.getModelDatabase()).then(
-        () => {
-          this.post = [...this.post, media];
-          this.notifyListeners();
-        },
-        logFailure(`insert ${JSON.stringify(key)}`),
-      );
+      this.write(media.getModelDatabase(), () => (this.post = [...this.post, media]));
     }
+  }
+
+  /** Writes the row; once the table has taken it, appends its record and notifies. */
+  private write(row: ElementDbModel, append: () => void): void {
+    this.repository.insert(row).then(
+      () => {
+        append();
+        this.notifyListeners();
+      },
+      logFailure(`insert ${JSON.stringify(row.id)}`),
+    );
   }
 }

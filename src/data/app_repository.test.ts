@@ -4,13 +4,8 @@ import os from 'os';
 import path from 'path';
 
 import { captureLogs, type LogLine } from '../platform/log';
-import {
-  openOnConnection,
-  type DatabaseLayer,
-  type Row,
-  type SqlBindValue,
-} from '../platform/sqlite';
-import { createNodeDatabaseLayer } from '../platform/sqlite_node';
+import { openOnConnection, type DatabaseLayer, type SqlBindValue } from '../platform/sqlite';
+import { createNodeDatabaseLayer, nodeConnection } from '../platform/sqlite_node';
 import { AppRepository, CREATE_TABLE_STATEMENT, HistoryWriteError } from './app_repository';
 import { DisplayResource } from './models/display_resource';
 import { Edge } from './models/edge';
@@ -73,21 +68,7 @@ function handleLayer(readonly = false) {
     openDatabase: (file, options) => {
       const handle = new BetterSqlite3(file, { readonly });
       opened.push(handle);
-      return openOnConnection(
-        {
-          async run(sql: string, args: SqlBindValue[]) {
-            const info = handle.prepare(sql).run(...args);
-            return { lastInsertRowId: Number(info.lastInsertRowid) };
-          },
-          async all(sql: string, args: SqlBindValue[]) {
-            return handle.prepare(sql).all(...args) as Row[];
-          },
-          async close() {
-            handle.close();
-          },
-        },
-        options,
-      );
+      return openOnConnection(nodeConnection(handle), options);
     },
   };
   return { layer, handle: () => opened[opened.length - 1] };

@@ -12,7 +12,7 @@ import {
   type SqlBindValue,
   type SqliteConnection,
 } from './sqlite';
-import { createNodeDatabaseLayer } from './sqlite_node';
+import { createNodeDatabaseLayer, nodeConnection } from './sqlite_node';
 
 let dir: string;
 const layer = () => createNodeDatabaseLayer(dir);
@@ -80,17 +80,7 @@ describe('open', () => {
 
   it('keeps the file in a write-ahead log and commits with synchronous FULL', async () => {
     const handle = new BetterSqlite3(file());
-    const connection: SqliteConnection = {
-      async run(sql: string, args: SqlBindValue[]) {
-        return { lastInsertRowId: Number(handle.prepare(sql).run(...args).lastInsertRowid) };
-      },
-      async all(sql: string, args: SqlBindValue[]) {
-        return handle.prepare(sql).all(...args) as Row[];
-      },
-      async close() {
-        handle.close();
-      },
-    };
+    const connection = nodeConnection(handle);
     const db = await openOnConnection(connection, { version: 1, onCreate: createT });
     expect(handle.pragma('synchronous', { simple: true })).toBe(2);
     await db.insert('t', { k: 'a' });

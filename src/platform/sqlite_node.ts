@@ -43,8 +43,8 @@ function guarded<T>(step: () => T): T {
   }
 }
 
-function connect(path: string): SqliteConnection {
-  const handle = guarded(() => new BetterSqlite3(path));
+/** The layer's connection over an open better-sqlite3 handle. */
+export function nodeConnection(handle: BetterSqlite3.Database): SqliteConnection {
   return {
     async run(sql: string, args: SqlBindValue[]) {
       const info = guarded(() => handle.prepare(sql).run(...args));
@@ -63,7 +63,7 @@ function connect(path: string): SqliteConnection {
 export function createNodeDatabaseLayer(databasesPath: string = os.tmpdir()): DatabaseLayer {
   return {
     async openDatabase(path, options) {
-      return openOnConnection(connect(path), options);
+      return openOnConnection(nodeConnection(guarded(() => new BetterSqlite3(path))), options);
     },
     async getDatabasesPath() {
       return databasesPath;
