@@ -333,7 +333,20 @@ function bundledPackages(copy, figures) {
   const map = JSON.parse(fs.readFileSync(`${figures.bundle}.map`, 'utf8'));
   const folders = new Set();
   const modulesDir = path.join(copy, 'modules') + path.sep;
-  for (const source of map.sources) {
+  // Metro names each file from its server root, which for node_modules linked from elsewhere
+  // is a folder above the project: the first of the copy's folders (up to "/") that holds it.
+  const bases = [];
+  for (let dir = copy; ; dir = path.dirname(dir)) {
+    bases.push(dir);
+    if (dir === path.dirname(dir)) break;
+  }
+  let base = null;
+  for (const name of map.sources) {
+    if (!base || !fs.existsSync(path.join(base, name))) {
+      base = bases.find((dir) => fs.existsSync(path.join(dir, name))) ?? null;
+    }
+    if (!base) continue;
+    const source = path.join(base, name);
     const at = source.lastIndexOf(`${path.sep}node_modules${path.sep}`);
     if (at >= 0) {
       const parts = source.slice(at + '/node_modules/'.length).split(path.sep);
@@ -383,6 +396,8 @@ function checkAutolinking(copy, figures, projects) {
 
   const native = bundledPackages(copy, figures).filter(hasAndroidProject);
   const unlinked = native.filter((folder) => !isLinked(folder));
+  console.log(`  ${native.map((folder) => path.basename(folder)).join(', ')}`);
+  check(native.length > 0, 'the bundle holds packages with Android code');
   check(
     unlinked.length === 0,
     `${native.length} bundled packages with Android code, all linked` +

@@ -149,7 +149,7 @@ describe('saving a file on the phone', () => {
   it('fails without downloading when the system lets it make no folder', async () => {
     fs.mkdir.mockRejectedValueOnce(new Error('EACCES'));
     await expect(download(PICTURE, 'profile of anna')).rejects.toMatchObject({ code: 'no_folder' });
-    expect(fake.fetches).toHaveLength(0);
+    expect(fake.downloads()).toHaveLength(0);
   });
 
   it('fails when the download manager fails, and frees the name it had taken', async () => {
