@@ -2,7 +2,7 @@
 // pictures, the fonts the app draws with, and everything else (the part with a size goal).
 //
 //   npm run size                 exports into a temporary folder first (about 30 s)
-//   npm run size -- <dist>       reads an export made with --dump-assetmap
+//   npm run size -- <dist>       reads an export made with --dump-assetmap --source-maps
 //
 // Exits with 1 when the other assets pass the goal.
 const { spawnSync } = require('child_process');
@@ -36,7 +36,7 @@ function isAppFont(asset) {
   return asset.fileSystemLocation.split(path.sep).join('/').includes('@expo-google-fonts/lato');
 }
 
-/** The figures of an export folder made with `expo export --platform android --dump-assetmap`. */
+/** The figures of an export folder made with `expo export --platform android --dump-assetmap --source-maps`. */
 function measureExport(dist) {
   const jsDir = path.join(dist, '_expo', 'static', 'js', 'android');
   const bundles = fs.readdirSync(jsDir).filter((name) => name.endsWith('.hbc'));
@@ -87,10 +87,12 @@ function report(figures) {
 }
 
 /** Exports the app for Android into `dist` (offline); throws with the output when it fails. */
-function exportAndroid(projectRoot, dist, extraArgs = []) {
+function exportAndroid(projectRoot, dist) {
   const result = spawnSync(
     path.join(projectRoot, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'android', '--output-dir', dist, '--dump-assetmap', ...extraArgs],
+    // With source maps, hermesc moves the debug information out of the bytecode, as the release
+    // build does (React Native's Gradle plugin runs it with -O -output-source-map).
+    ['export', '--platform', 'android', '--output-dir', dist, '--dump-assetmap', '--source-maps'],
     {
       cwd: projectRoot,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },

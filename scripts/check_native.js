@@ -308,7 +308,7 @@ function checkExport(copy, dist) {
   step('expo export --platform android (offline)');
   let output;
   try {
-    output = exportAndroid(copy, dist, ['--source-maps']);
+    output = exportAndroid(copy, dist);
   } catch (error) {
     check(false, error.message);
     return null;
