@@ -68,6 +68,35 @@ describe.each(readers)('%s', (_name, read) => {
     expect(read(text)).toEqual(expected);
   });
 
+  // A number between two strings, in stretches short and long: the quick path must hand over
+  // exactly when one of them is a real or a big integer.
+  it.each<[string, JsonValue]>([
+    ['{"a":1.5,"b":"x"}', { a: new JsonReal(1.5), b: 'x' }],
+    ['{"a":1e3,"b":"x"}', { a: new JsonReal(1000), b: 'x' }],
+    ['{"a":1E3,"b":"x"}', { a: new JsonReal(1000), b: 'x' }],
+    ['{"a":1e+3,"b":"x"}', { a: new JsonReal(1000), b: 'x' }],
+    ['{"a":5e-1,"b":"x"}', { a: new JsonReal(0.5), b: 'x' }],
+    ['{"a":-0,"b":"x"}', { a: 0, b: 'x' }],
+    ['{"a":[-0],"b":"x"}', { a: [0], b: 'x' }],
+    ['{"a":-12,"b":"x"}', { a: -12, b: 'x' }],
+    ['{"a":true,"b":false,"c":"x"}', { a: true, b: false, c: 'x' }],
+    ['{"a":[true,1,false],"b":"x"}', { a: [true, 1, false], b: 'x' }],
+    ['{"a":123456789012345,"b":"x"}', { a: 123456789012345, b: 'x' }],
+    ['{"a":9007199254740993,"b":"x"}', { a: big('9007199254740993'), b: 'x' }],
+    ['{"a":[1,9007199254740993],"b":"x"}', { a: [1, big('9007199254740993')], b: 'x' }],
+    ['{"a":   1.5   ,"b":"x"}', { a: new JsonReal(1.5), b: 'x' }],
+    ['{"a":"p.q","b":1,"c":"E-0.5e3"}', { a: 'p.q', b: 1, c: 'E-0.5e3' }],
+    ['{"a":"1.5","b":[1,2],"c":"1e3"}', { a: '1.5', b: [1, 2], c: '1e3' }],
+    ['{"a":"x\\\\","b":1.5}', { a: 'x\\', b: new JsonReal(1.5) }],
+    ['{"a":"x\\",1.5,","b":2}', { a: 'x",1.5,', b: 2 }],
+    ['{"a":"\\"","b":12,"c":"1.5"}', { a: '"', b: 12, c: '1.5' }],
+    ['{"a":"\\u0022","b":1e3}', { a: '"', b: new JsonReal(1000) }],
+    ['{"a":"\\u0022,1.5,\\"","b":3}', { a: '",1.5,"', b: 3 }],
+    ['{"a":"\\u002e","b":3}', { a: '.', b: 3 }],
+  ])('reads %s with each number of its kind', (text, expected) => {
+    expect(read(text)).toEqual(expected);
+  });
+
   it('keeps "__proto__" as an own key, never as the prototype', () => {
     for (const text of ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1.5}}']) {
       const value = read(text) as JsonObject;
@@ -301,6 +330,56 @@ describe('properties', () => {
         expect(parseJson(writeJson(quick))).toEqual(quick);
       }),
       { numRuns: 500 },
+    );
+  });
+
+  it('the quick path reads every number of its kind, wherever it stands between texts', () => {
+    // Compact objects of numbers of every kind beside texts full of digits, points, "e"s, minus
+    // signs, quotes and backslashes, escaped or not.
+    const number = fc.constantFrom(
+      '0',
+      '-0',
+      '7',
+      '-12',
+      '1080',
+      '1080.0',
+      '1.08e3',
+      '1E3',
+      '5e-1',
+      '2e+2',
+      '-0.0',
+      '123456789012345',
+      '9007199254740991',
+      '9007199254740993',
+      '9223372036854775807',
+      '9223372036854775808',
+      'true',
+      'false',
+      'null',
+    );
+    const text = fc
+      .array(
+        fc.constantFrom('1', '0', '.', 'e', 'E', '-', '+', ',', ':', ' ', '"', '\\', 'x', 'é'),
+        {
+          maxLength: 8,
+        },
+      )
+      .map((chars) => JSON.stringify(chars.join('')));
+    const unicodeEscaped = fc.constantFrom('"\\u0022"', '"\\u005c"', '"\\u002e5"', '"1\\u0065"');
+    const member = fc.oneof(
+      number,
+      text,
+      unicodeEscaped,
+      number.map((n) => `[${n},${n}]`),
+    );
+    const object = fc
+      .array(fc.tuple(fc.constantFrom('a', 'b', 'c1', 'e'), member), { minLength: 1, maxLength: 6 })
+      .map((members) => `{${members.map(([key, value]) => `"${key}":${value}`).join(',')}}`);
+    fc.assert(
+      fc.property(object, (json) => {
+        expect(parseJson(json)).toEqual(parseJsonFull(json));
+      }),
+      { numRuns: 2000 },
     );
   });
 

@@ -78,23 +78,50 @@ function isDigit(code: number): boolean {
  * True when `JSON.parse` of the text would give the same values as the full reader: the text's
  * numbers are all integers of at most 15 digits, none of them "-0". Strings are skipped as wholes,
  * so digits, points and "e"s inside them do not count. The scan does not check the syntax: on a
- * text that is no JSON, `JSON.parse` fails anyway and the full reader gives the answer.
+ * text that is no JSON, `JSON.parse` fails anyway and the full reader gives the answer. So the scan
+ * may take the text for JSON: it only has to be right about texts that are.
  *
  * The scan jumps from quote to quote with `indexOf` and looks only at what lies between strings.
  * Between two strings a number stands between separators (`:` or `,` before it, `,` `]` or `}`
  * after it), so a stretch of at most three characters holds no number the scan is looking for;
- * those are most stretches of a compact text, and the scan skips them unread.
+ * those are most stretches of a compact text, and the scan skips them unread. A stretch shorter
+ * than `LONG_STRETCH` holds no integer of 16 digits, and in JSON the only characters between
+ * strings are separators, spaces, the words true, false and null, and numbers. So such a stretch
+ * holds a number of the wrong kind exactly when it holds a point, an "E", an "e" right after a
+ * digit (an exponent; the "e" of true and false follows a letter) or a minus (which may be "-0",
+ * so that stretch is read character by character). The scan keeps the next point, "E", "e" and
+ * minus of the whole text, found with `indexOf`, and looks for one again only once it has passed
+ * the last one: most stretches cost a few comparisons.
  */
 function holdsOnlySmallIntegers(text: string): boolean {
   const length = text.length;
   // The next backslash at or after the string being skipped; -1 when there is none.
   let backslash = text.indexOf('\\');
+  // The next point, "E", "e" and minus at or after the stretch being looked at (once looked for,
+  // that is: -1 until then), the text's length when there is none.
+  let point = -1;
+  let upperE = -1;
+  let lowerE = -1;
+  let minus = -1;
   let from = 0;
   for (;;) {
     const open = text.indexOf('"', from);
     const to = open < 0 ? length : open;
-    if ((to - from > 3 || from === 0 || open < 0) && !holdsOnlySmallIntegersIn(text, from, to)) {
-      return false;
+    const stretch = to - from;
+    if (from === 0 || open < 0 || stretch >= LONG_STRETCH) {
+      if (!holdsOnlySmallIntegersIn(text, from, to)) return false;
+    } else if (stretch > 3) {
+      if (point < from) point = nextIndex(text, '.', from);
+      if (point < to) return false;
+      if (upperE < from) upperE = nextIndex(text, 'E', from);
+      if (upperE < to) return false;
+      if (lowerE < from) lowerE = nextIndex(text, 'e', from);
+      while (lowerE < to) {
+        if (isDigit(text.charCodeAt(lowerE - 1))) return false;
+        lowerE = nextIndex(text, 'e', lowerE + 1);
+      }
+      if (minus < from) minus = nextIndex(text, '-', from);
+      if (minus < to && !holdsOnlySmallIntegersIn(text, from, to)) return false;
     }
     if (open < 0) return true;
     let close = text.indexOf('"', open + 1);
@@ -117,6 +144,15 @@ function holdsOnlySmallIntegers(text: string): boolean {
     if (close < 0) return true;
     from = close + 1;
   }
+}
+
+/** The length from which a stretch between strings may hold an integer of 16 digits. */
+const LONG_STRETCH = 16;
+
+/** The first index of `char` at or after `from`, or the text's length when there is none. */
+function nextIndex(text: string, char: string, from: number): number {
+  const found = text.indexOf(char, from);
+  return found < 0 ? text.length : found;
 }
 
 /** The check of `holdsOnlySmallIntegers` on text outside strings, from `from` up to `to`. */
