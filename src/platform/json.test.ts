@@ -93,16 +93,31 @@ describe.each(readers)('%s', (_name, read) => {
     ['{"a":"\\u0022","b":1e3}', { a: '"', b: new JsonReal(1000) }],
     ['{"a":"\\u0022,1.5,\\"","b":3}', { a: '",1.5,"', b: 3 }],
     ['{"a":"\\u002e","b":3}', { a: '.', b: 3 }],
+    // Texts that hold U+0000, or look like what the quick path puts in a real number's place.
+    ['{"a":"\\u0000","b":1.5}', { a: '\u0000', b: new JsonReal(1.5) }],
+    ['{"a":"\\u00000","b":[1.5,"\\u00001"]}', { a: '\u00000', b: [new JsonReal(1.5), '\u00001'] }],
+    ['{"a":"\\\\u00000","b":1e0}', { a: '\\u00000', b: new JsonReal(1) }],
+    ['["0",1.5,"1"]', ['0', new JsonReal(1.5), '1']],
+    // Reals and big integers at every depth, the last one at the very end.
+    [
+      '[{"a":[1,{"b":-0,"c":[2.5]}],"d":"x"},9007199254740993,{"e":{"f":[[1e2]]}}]',
+      [
+        { a: [1, { b: 0, c: [new JsonReal(2.5)] }], d: 'x' },
+        big('9007199254740993'),
+        { e: { f: [[new JsonReal(100)]] } },
+      ],
+    ],
   ])('reads %s with each number of its kind', (text, expected) => {
     expect(read(text)).toEqual(expected);
   });
 
   it('keeps "__proto__" as an own key, never as the prototype', () => {
-    for (const text of ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1.5}}']) {
+    for (const text of ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1.5}}', '{"__proto__":1.5}']) {
       const value = read(text) as JsonObject;
       expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
       expect(Object.keys(value)).toEqual(['__proto__']);
       expect((value as { x?: unknown }).x).toBeUndefined();
+      expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.enumerable).toBe(true);
     }
   });
 
@@ -135,6 +150,16 @@ describe.each(readers)('%s', (_name, read) => {
     '"\\u12G4"',
     '\uFEFF1',
     '[1.5,]',
+    // Runs of number characters that are no number, and numbers where a key belongs.
+    '[1.5.3]',
+    '[1.5-2]',
+    '[1e5e5]',
+    '[--1]',
+    '[-0.5e]',
+    '{1.5:2}',
+    '{"a":1,1e3 :2}',
+    '{"a":[-0 :1]}',
+    '{"a":"\\u0000",1.5:2}',
   ])('refuses %j with a JsonSyntaxError', (text) => {
     expect(() => read(text)).toThrow(JsonSyntaxError);
   });

@@ -74,6 +74,10 @@ function isDigit(code: number): boolean {
   return code >= DIGIT_0 && code <= DIGIT_9;
 }
 
+function isWhitespace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
 /**
  * True when `JSON.parse` of the text would give the same values as the full reader: the text's
  * numbers are all integers of at most 15 digits, none of them "-0". Strings are skipped as wholes,
@@ -87,13 +91,19 @@ function isDigit(code: number): boolean {
  * those are most stretches of a compact text, and the scan skips them unread. A stretch shorter
  * than `LONG_STRETCH` holds no integer of 16 digits, and in JSON the only characters between
  * strings are separators, spaces, the words true, false and null, and numbers. So such a stretch
- * holds a number of the wrong kind exactly when it holds a point, an "E", an "e" right after a
- * digit (an exponent; the "e" of true and false follows a letter) or a minus (which may be "-0",
- * so that stretch is read character by character). The scan keeps the next point, "E", "e" and
- * minus of the whole text, found with `indexOf`, and looks for one again only once it has passed
- * the last one: most stretches cost a few comparisons.
+ * may hold a number of the wrong kind only when it holds a point, an "E", an "e" right after a
+ * digit (an exponent; the "e" of true and false follows a letter) or a minus (which may be "-0"),
+ * and only such a stretch is read character by character. The scan keeps the next point, "E", "e"
+ * and minus of the whole text, found with `indexOf`, and looks for one again only once it has
+ * passed the last one: most stretches cost a few comparisons.
+ *
+ * `checkStretch` reads a stretch; `markNumbers` passes one that notes the numbers of the wrong
+ * kind and goes on.
  */
-function holdsOnlySmallIntegers(text: string): boolean {
+function holdsOnlySmallIntegers(
+  text: string,
+  checkStretch: (text: string, from: number, to: number) => boolean = holdsOnlySmallIntegersIn,
+): boolean {
   const length = text.length;
   // The next backslash at or after the string being skipped; -1 when there is none.
   let backslash = text.indexOf('\\');
@@ -109,19 +119,18 @@ function holdsOnlySmallIntegers(text: string): boolean {
     const to = open < 0 ? length : open;
     const stretch = to - from;
     if (from === 0 || open < 0 || stretch >= LONG_STRETCH) {
-      if (!holdsOnlySmallIntegersIn(text, from, to)) return false;
+      if (!checkStretch(text, from, to)) return false;
     } else if (stretch > 3) {
       if (point < from) point = nextIndex(text, '.', from);
-      if (point < to) return false;
       if (upperE < from) upperE = nextIndex(text, 'E', from);
-      if (upperE < to) return false;
+      if (minus < from) minus = nextIndex(text, '-', from);
+      let suspect = point < to || upperE < to || minus < to;
       if (lowerE < from) lowerE = nextIndex(text, 'e', from);
       while (lowerE < to) {
-        if (isDigit(text.charCodeAt(lowerE - 1))) return false;
+        if (isDigit(text.charCodeAt(lowerE - 1))) suspect = true;
         lowerE = nextIndex(text, 'e', lowerE + 1);
       }
-      if (minus < from) minus = nextIndex(text, '-', from);
-      if (minus < to && !holdsOnlySmallIntegersIn(text, from, to)) return false;
+      if (suspect && !checkStretch(text, from, to)) return false;
     }
     if (open < 0) return true;
     let close = text.indexOf('"', open + 1);
@@ -185,8 +194,138 @@ export function parseJson(text: string): JsonValue {
     } catch {
       // No JSON, or nested deeper than this engine's JSON.parse goes: the full reader says which.
     }
+  } else {
+    const marked = markNumbers(text);
+    if (marked !== null) {
+      try {
+        return readMarked(text, marked);
+      } catch {
+        // As above.
+      }
+    }
   }
   return parseJsonFull(text);
+}
+
+/*
+ * A text with a few numbers of the wrong kind for JSON.parse is read by JSON.parse all the same:
+ * each such number is swapped for a text holding U+0000 and the number's index, which no text of
+ * the JSON can hold (`markNumbers` makes sure it has no "\u0000"), and the value JSON.parse gives
+ * then gets each number in place of its mark. A number stands only where a text may stand as well;
+ * a text may also stand where a key does, so a number followed by a colon is not swapped, and the
+ * full reader refuses that text. Swapping thus keeps a text that is no JSON no JSON.
+ */
+
+/** A number literal's bounds in the text, two entries per number. */
+type NumberMarks = number[];
+
+/** A run of number characters that is one number, JSON's way. */
+const NUMBER_LITERAL = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+
+/**
+ * The bounds of every number JSON.parse would read otherwise than the full reader, or null when
+ * the text is not for marking: it holds "\u0000" (U+0000 itself may stand in no text of a JSON), a
+ * run of number characters that is no number, or a number where a key belongs.
+ */
+function markNumbers(text: string): NumberMarks | null {
+  if (text.indexOf('\\u0000') >= 0) return null;
+  const marks: NumberMarks = [];
+  const found = holdsOnlySmallIntegers(text, (text, from, to) => {
+    let i = from;
+    while (i < to) {
+      const code = text.charCodeAt(i);
+      if (code !== MINUS && !isDigit(code)) {
+        i++;
+        continue;
+      }
+      const start = i;
+      let integral = true;
+      for (i++; i < to; i++) {
+        const next = text.charCodeAt(i);
+        if (next === DOT || next === LOWER_E || next === UPPER_E) integral = false;
+        else if (next !== PLUS && next !== MINUS && !isDigit(next)) break;
+      }
+      const literal = text.slice(start, i);
+      if (!NUMBER_LITERAL.test(literal)) return false;
+      const digits = code === MINUS ? i - start - 1 : i - start;
+      if (integral && digits <= 15 && literal !== '-0') continue;
+      let after = i;
+      while (isWhitespace(text.charCodeAt(after))) after++;
+      if (text.charCodeAt(after) === COLON) return false;
+      marks.push(start, i);
+    }
+    return true;
+  });
+  return found ? marks : null;
+}
+
+/** JSON.parse of the text with its marked numbers swapped, then the numbers put back. */
+function readMarked(text: string, marks: NumberMarks): JsonValue {
+  const parts: string[] = [];
+  const numbers: JsonValue[] = [];
+  let last = 0;
+  for (let m = 0; m < marks.length; m += 2) {
+    parts.push(text.slice(last, marks[m]), `"\\u0000${m >> 1}"`);
+    numbers.push(numberOf(text.slice(marks[m], marks[m + 1])));
+    last = marks[m + 1];
+  }
+  parts.push(text.slice(last));
+  const value = JSON.parse(parts.join('')) as JsonValue;
+  return putNumbersBack(value, numbers);
+}
+
+/** The number a mark stands for, or undefined when the value is no mark. */
+function markedNumber(value: JsonValue, numbers: JsonValue[]): JsonValue | undefined {
+  if (typeof value !== 'string' || value.charCodeAt(0) !== 0) return undefined;
+  return numbers[Number(value.slice(1))];
+}
+
+/**
+ * Puts every marked number in its place, walking the lists and objects in the text's order; the
+ * walk ends once every number is in place (fewer may have a place: a key given twice keeps only
+ * its last value).
+ */
+function putNumbersBack(root: JsonValue, numbers: JsonValue[]): JsonValue {
+  const rootNumber = markedNumber(root, numbers);
+  if (rootNumber !== undefined) return rootNumber;
+  let left = numbers.length;
+  const open: (JsonValue[] | JsonObject)[] = [];
+  if (typeof root === 'object' && root !== null) open.push(root as JsonValue[] | JsonObject);
+  const children: (JsonValue[] | JsonObject)[] = [];
+  while (left > 0 && open.length > 0) {
+    const container = open.pop()!;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const item = container[i];
+        if (typeof item === 'object') {
+          if (item !== null) children.push(item as JsonValue[] | JsonObject);
+        } else {
+          const number = markedNumber(item, numbers);
+          if (number !== undefined) {
+            container[i] = number;
+            left--;
+          }
+        }
+      }
+    } else {
+      const keys = Object.keys(container);
+      for (let i = 0; i < keys.length; i++) {
+        const item = container[keys[i]];
+        if (typeof item === 'object') {
+          if (item !== null) children.push(item as JsonValue[] | JsonObject);
+        } else {
+          const number = markedNumber(item, numbers);
+          if (number !== undefined) {
+            setMember(container, keys[i], number);
+            left--;
+          }
+        }
+      }
+    }
+    // The first child is the next one taken.
+    while (children.length > 0) open.push(children.pop()!);
+  }
+  return root;
 }
 
 /**
@@ -429,17 +568,29 @@ class FullReader {
       while (isDigit(text.charCodeAt(pos))) pos++;
     }
     this.pos = pos;
-    const literal = text.slice(start, pos);
-    if (real) return new JsonReal(Number(literal));
-    if (intEnd - intStart <= 15) {
-      const value = Number(literal);
-      return value === 0 ? 0 : value; // "-0" is the integer 0
-    }
-    const big = BigInt(literal);
-    if (big < INT64_MIN || big > INT64_MAX) return new JsonReal(Number(literal));
-    const small = Number(big);
-    return Number.isSafeInteger(small) ? small : big;
+    return numberValue(text.slice(start, pos), real, intEnd - intStart);
   }
+}
+
+/** The value of a number literal, given whether it is a real and its count of integer digits. */
+function numberValue(literal: string, real: boolean, digits: number): JsonValue {
+  if (real) return new JsonReal(Number(literal));
+  if (digits <= 15) {
+    const value = Number(literal);
+    return value === 0 ? 0 : value; // "-0" is the integer 0
+  }
+  const big = BigInt(literal);
+  if (big < INT64_MIN || big > INT64_MAX) return new JsonReal(Number(literal));
+  const small = Number(big);
+  return Number.isSafeInteger(small) ? small : big;
+}
+
+/** The value of a literal that is one JSON number. */
+function numberOf(literal: string): JsonValue {
+  const real = /[.eE]/.test(literal);
+  const sign = literal.charCodeAt(0) === MINUS ? 1 : 0;
+  if (real) return numberValue(literal, true, 0);
+  return numberValue(literal, false, literal.length - sign);
 }
 
 function writeReal(value: number): string {
