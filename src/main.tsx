@@ -13,9 +13,10 @@ import { AppBloc } from './data/app_bloc';
 import { AppRepository } from './data/app_repository';
 import { HomePage } from './features/home/home_page';
 import { ErrorBoundary } from './features/shared/error_boundary';
-import { FailureView, failureText } from './features/shared/failure_view';
+import { FailureView } from './features/shared/failure_view';
 import { initializeAds } from './platform/ads';
 import { initBackgroundDownloader } from './platform/background_downloader';
+import { errorText } from './platform/log';
 import { registerDownloadPlugin } from './platform/register_download_plugin';
 import { NavigationRoot } from './platform/navigation';
 import { settings } from './platform/settings';
@@ -148,7 +149,7 @@ export function startUpFailureText(state: Extract<StartUpState, { phase: 'failed
 } {
   const title = state.step ? STEP_FAILURES[state.step] : 'The app could not start.';
   const place = state.databasePath ?? `${DATABASE_FILE_NAME}, in a databases folder not found`;
-  return { title, lines: [failureText(state.error), `History file: ${place}`] };
+  return { title, lines: [errorText(state.error), `History file: ${place}`] };
 }
 
 /** The one root component: blank while start-up runs, then `MyApp`, or the failure. */

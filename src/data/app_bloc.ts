@@ -2,7 +2,7 @@
  * The app's shared state: the saved profiles and posts, kept in step with the history table.
  */
 import { ChangeNotifier } from '../platform/change_notifier';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import type { AppRepository } from './app_repository';
 import type { ElementDbModel } from './models/element_db_model';
 import type { Graphql } from './models/graphql';
@@ -12,16 +12,12 @@ import type { UserGraphql } from './models/user_graphql';
 /** The name tag of the app state's log lines. */
 export const APP_BLOC_LOG_NAME = 'AppBloc';
 
-function causeOf(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /**
  * A failed load or write leaves the list as it was and notifies nobody; it is logged with its
  * cause, and nothing is shown.
  */
 function logFailure(step: string): (error: unknown) => void {
-  return (error) => log(`${step} failed: ${causeOf(error)}`, APP_BLOC_LOG_NAME);
+  return (error) => log(`${step} failed: ${errorText(error)}`, APP_BLOC_LOG_NAME);
 }
 
 /** A record without its key is not stored at all. */

@@ -8,7 +8,7 @@
  * why, and stays in the file as it is.
  */
 import { isJsonObject, parseJson, type JsonObject } from '../platform/json';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import type { Database, DatabaseLayer, Row } from '../platform/sqlite';
 import { ElementDbModel } from './models/element_db_model';
 import { ShortcodeMedia } from './models/shortcode_media';
@@ -111,7 +111,7 @@ export class AppRepository {
       try {
         record = read(contentOf(row));
       } catch (error) {
-        log(`${operation} skipped row ${keyOf(row)}: ${reasonOf(error)}`, REPOSITORY_LOG_NAME);
+        log(`${operation} skipped row ${keyOf(row)}: ${errorText(error)}`, REPOSITORY_LOG_NAME);
         continue;
       }
       records.push(record);
@@ -141,10 +141,6 @@ function contentOf(row: Row): JsonObject {
 function keyOf(row: Row): string {
   const id = row[ElementDbModel.COLUMN_ID];
   return typeof id === 'string' ? JSON.stringify(id) : describe(id);
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 function describe(value: unknown): string {

@@ -15,6 +15,11 @@ const consoleSink: LogSink = ({ message, name }) => {
 
 let sinks: LogSink[] = [consoleSink];
 
+/** An error as one line of text for a log line or a failure view: its name and message, or its text form. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 export function log(message: string, name: string): void {
   const line: LogLine = { message, name };
   for (const sink of sinks) sink(line);

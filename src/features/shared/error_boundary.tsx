@@ -4,7 +4,8 @@
  */
 import React, { Component, type ReactNode } from 'react';
 
-import { FailureView, failureText } from './failure_view';
+import { errorText } from '../../platform/log';
+import { FailureView } from './failure_view';
 
 export const VIEW_FAILURE_TITLE = 'This screen could not be shown.';
 
@@ -23,6 +24,6 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, ErrorBoun
   render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    return <FailureView title={VIEW_FAILURE_TITLE} lines={[failureText(error.value)]} />;
+    return <FailureView title={VIEW_FAILURE_TITLE} lines={[errorText(error.value)]} />;
   }
 }

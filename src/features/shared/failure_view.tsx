@@ -8,11 +8,6 @@ import { ScrollView, StyleSheet, Text, useColorScheme } from 'react-native';
 
 import { themeFor } from '../../theme';
 
-/** An error as one line of text: its name and message, or its text form. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 export function FailureView({ title, lines }: { title: string; lines: readonly string[] }) {
   const { colors } = themeFor(useColorScheme());
   return (
